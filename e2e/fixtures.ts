@@ -1,0 +1,119 @@
+// Shared end-to-end helpers: the mock server's test controls and opening the app.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const MOCK = 'http://127.0.0.1:3100'
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  rawQuery: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  contentType: string
+  rawBody: string
+  body: unknown
+}
+
+export interface ForcedAnswer {
+  path: string
+  method?: string
+  code?: number
+  msg?: string
+  status?: number
+  delayMs?: number
+  raw?: string
+  body?: unknown
+  times?: number
+}
+
+export class Mock {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    const res = await this.api.post(`${MOCK}/__control/reset`)
+    expect(res.ok()).toBeTruthy()
+  }
+
+  async requests(filter: { path?: string; method?: string; since?: number } = {}): Promise<LoggedRequest[]> {
+    const q = new URLSearchParams()
+    for (const [k, v] of Object.entries(filter)) if (v !== undefined) q.set(k, String(v))
+    const res = await this.api.get(`${MOCK}/__control/requests?${q}`)
+    return ((await res.json()) as { requests: LoggedRequest[] }).requests
+  }
+
+  async force(answer: ForcedAnswer): Promise<void> {
+    const res = await this.api.post(`${MOCK}/__control/force`, { data: answer })
+    expect(res.ok()).toBeTruthy()
+  }
+
+  async session(mobile: string): Promise<{ token: string; user: Record<string, unknown> }> {
+    const res = await this.api.post(`${MOCK}/__control/session`, { data: { mobile } })
+    expect(res.ok()).toBeTruthy()
+    return res.json()
+  }
+
+  async control(path: string, data: unknown): Promise<unknown> {
+    const res = await this.api.post(`${MOCK}/__control/${path}`, { data })
+    expect(res.ok()).toBeTruthy()
+    return res.json()
+  }
+}
+
+const PREFIX = 'qhfl:'
+
+/** Storage as the app keeps it (JSON values under its prefix). */
+export async function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      if (k.startsWith(prefix)) out[k.slice(prefix.length)] = JSON.parse(localStorage.getItem(k)!)
+    }
+    return out
+  }, PREFIX)
+}
+
+export interface OpenOptions {
+  /** storage to hold before the app starts; `first` is set unless given */
+  storage?: Record<string, unknown>
+  /** start on a fresh install (no `first`) */
+  fresh?: boolean
+  hash?: string
+}
+
+/** Opens the app as a launch from the phone's home screen. */
+export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
+  const storage: Record<string, unknown> = opts.fresh ? {} : { first: '首次预览页', ...opts.storage }
+  if (opts.fresh && opts.storage) Object.assign(storage, opts.storage)
+  await page.addInitScript(
+    ({ prefix, storage }) => {
+      // only the first document of the test starts from this storage; reloads keep what the app wrote
+      if (sessionStorage.getItem('qh-e2e-seeded')) return
+      sessionStorage.setItem('qh-e2e-seeded', '1')
+      localStorage.clear()
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    { prefix: PREFIX, storage },
+  )
+  await page.goto('/' + (opts.hash ? `#/${opts.hash}` : ''))
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.kit-page--active')
+}
+
+export async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+export const test = base.extend<{ mock: Mock }>({
+  mock: async ({ request }, use) => {
+    const mock = new Mock(request)
+    await mock.reset()
+    await use(mock)
+  },
+})
+
+export { expect }

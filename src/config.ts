@@ -1,0 +1,54 @@
+// Build settings. Every value comes from a VITE_* variable at build time; the defaults point at the
+// local mock server so that a fresh clone runs as it is.
+const env = import.meta.env
+const MOCK = 'http://127.0.0.1:3100'
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+const mock = setting(env.VITE_MOCK_ORIGIN, MOCK)
+
+export const config = {
+  /** the firm's application server */
+  baseUrl: setting(env.VITE_BASE_URL, mock),
+  /** the IM service our IM client connects to */
+  imUrl: setting(env.VITE_IM_URL, mock.replace(/^http/, 'ws') + '/im'),
+  imAppId: Number(setting(env.VITE_IM_APP_ID, '1400700001')),
+  monitorProjectId: setting(env.VITE_MONITOR_PROJECT_ID, 'qhfl-app'),
+  /** where monitoring events are sent; empty keeps them in the console */
+  monitorUrl: setting(env.VITE_MONITOR_URL, ''),
+  mapUrl: setting(env.VITE_MAP_URL, mock + '/maps'),
+  mapKey: setting(env.VITE_MAP_KEY, 'mock-map-key'),
+  updateUrl: setting(env.VITE_UPDATE_URL, mock + '/update/check'),
+  /** the platform application id, sent by the update check */
+  appId: setting(env.VITE_APP_ID, 'QHFL20230601'),
+  appPackage: setting(env.VITE_APP_PACKAGE, 'com.yuanchengjiahe.qinghe'),
+  webBuildUrl: setting(env.VITE_WEB_BUILD_URL, 'http://localhost:5173'),
+  appStoreUrl: setting(env.VITE_APP_STORE_URL, mock + '/download'),
+  /** the firm's picture storage */
+  ossUrl: setting(env.VITE_OSS_URL, mock + '/oss'),
+  emptyListImage: setting(env.VITE_EMPTY_LIST_IMAGE, mock + '/oss/static/empty-list.svg'),
+  agreementUrl: setting(env.VITE_AGREEMENT_URL, mock + '/web/agreement.html'),
+  privacyUrl: setting(env.VITE_PRIVACY_URL, mock + '/web/privacy.html'),
+  onlineContractUrl: setting(env.VITE_ONLINE_CONTRACT_URL, mock + '/web/contract-online.html'),
+  offlineContractUrl: setting(env.VITE_OFFLINE_CONTRACT_URL, mock + '/web/contract-offline.html'),
+  serviceMail: setting(env.VITE_SERVICE_MAIL, 'service@yuanchengjiahe.com'),
+  wxAppId: setting(env.VITE_WX_APP_ID, 'wx0000000000000001'),
+  wxMiniProgramId: setting(env.VITE_WX_MINI_ID, 'gh_000000000001'),
+  /** hosts to which the web view may hand the access token */
+  tokenHosts: setting(env.VITE_TOKEN_HOSTS, '127.0.0.1,localhost')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
+} as const
+
+export const appFacts = {
+  name: '青禾法联',
+  version: '1.0.6',
+  build: 11,
+  locale: 'zh-Hans',
+} as const
+
+/** requests, uploads, downloads and sockets */
+export const NETWORK_TIMEOUT = 60000

@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/app.css'
+import { installRuntime } from '@/kit/runtime/router'
+import { startRuntime } from '@/kit/runtime/app'
+import { setData } from '@/kit'
+import { http, Router, toast, getStaticFilePath } from '@/utils'
+import { routeHook } from '@/utils/router'
+import { filters } from '@/utils/filters'
+import { config } from '@/config'
+import { ENTRY_PAGE, tabRoutes } from './pages'
+import { loaders, pages, addTestPages } from './pages-registry'
+
+addTestPages()
+installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE })
+
+const app = createApp(App)
+
+// every component can set several state fields at once (components written with options)
+app.mixin({
+  methods: {
+    setData(this: Record<string, unknown>, fields: Record<string, unknown>, then?: () => void) {
+      setData(this, fields, then)
+    },
+  },
+})
+
+Object.assign(app.config.globalProperties, {
+  $http: http,
+  $Router: Router,
+  $toast: toast,
+  $config: { baseUrl: config.baseUrl },
+  getStaticFilePath,
+  ...filters,
+})
+
+Router.beforeEach(routeHook)
+
+app.mount('#app')
+void startRuntime()
