@@ -10,6 +10,7 @@ import { filters } from '@/utils/filters'
 import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes } from './pages'
 import { loaders, pages, addTestPages } from './pages-registry'
+import { exposeTestHooks } from './testing/expose'
 
 addTestPages()
 installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE })
@@ -37,4 +38,5 @@ Object.assign(app.config.globalProperties, {
 Router.beforeEach(routeHook)
 
 app.mount('#app')
+if (import.meta.env.VITE_E2E === '1') exposeTestHooks()
 void startRuntime()

@@ -214,7 +214,7 @@ export function switchTab(opts: UrlOptions): Promise<void> {
     const top = currentPage()
     if (top?.route === route) return
     // the tab bar address carries no query
-    const target = state.tabs.get(route) ?? (await createInstance(route, 'switchTab'))
+    const target = state.tabs.get(route) ?? (await createInstance('/' + route, 'switchTab'))
     const closed = state.stack.filter((p) => !p.config.isTabBar)
     for (const p of closed.reverse()) unload(p)
     const shownTab = state.stack.find((p) => p.config.isTabBar)
