@@ -39,4 +39,5 @@ Router.beforeEach(routeHook)
 
 app.mount('#app')
 if (import.meta.env.VITE_E2E === '1') exposeTestHooks()
-void startRuntime()
+// the start picture stays up until the first page is drawn
+void startRuntime().finally(() => requestAnimationFrame(() => document.getElementById('qh-splash')?.remove()))

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { overlays, showToast, showLoading, showModal, closeModal, showActionSheet, closeActionSheet } from './ui'
+import { installRuntime, reLaunch } from './runtime/router'
+import { defineComponent } from 'vue'
+import { toast } from '@/utils'
+
+afterEach(() => vi.useRealTimers())
+
+describe('toast', () => {
+  it.each([undefined, '', null])('shows nothing for %j', (title) => {
+    overlays.toast.visible = false
+    showToast({ title: title as string })
+    toast(title as string)
+    expect(overlays.toast.visible).toBe(false)
+  })
+
+  it('shows with or without the error icon and hides by itself', () => {
+    vi.useFakeTimers()
+    showToast({ title: '您被踢下线', icon: 'error' })
+    expect(overlays.toast).toMatchObject({ text: '您被踢下线', icon: 'error', visible: true })
+    toast('操作成功')
+    expect(overlays.toast).toMatchObject({ text: '操作成功', icon: 'none' })
+    vi.advanceTimersByTime(1500)
+    expect(overlays.toast.visible).toBe(false)
+  })
+
+  it('stays on screen over a relaunch, while the loading indicator goes', async () => {
+    const Blank = defineComponent({ render: () => null })
+    installRuntime({ pages: [{ route: 'pages/home/home', title: '' }], loaders: { 'pages/home/home': async () => ({ default: Blank }) }, tabRoutes: new Set(), entry: 'pages/home/home' })
+    showLoading({ title: '加载中' })
+    showToast({ title: '您被踢下线', icon: 'error' })
+    await reLaunch({ url: '/pages/home/home' })
+    expect(overlays.toast.visible).toBe(true)
+    expect(overlays.loading.visible).toBe(false)
+  })
+})
+
+describe('modal and action sheet', () => {
+  it('resolves with the button the user picked, with its texts and colours', async () => {
+    const p = showModal({ title: '提示', content: '确定退出当前账号么?', cancelColor: '#777', confirmColor: '#29778E' })
+    expect(overlays.modal).toMatchObject({ visible: true, cancelText: '取消', confirmText: '确定', cancelColor: '#777', confirmColor: '#29778E' })
+    closeModal(true)
+    expect(await p).toEqual({ confirm: true, cancel: false })
+    const q = showModal({ content: 'x', showCancel: false, confirmText: '前往' })
+    expect(overlays.modal.showCancel).toBe(false)
+    closeModal(false)
+    expect(await q).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('an action sheet gives the tapped item or null', async () => {
+    const a = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    closeActionSheet(1)
+    expect(await a).toEqual({ tapIndex: 1 })
+    const b = showActionSheet({ itemList: ['拍照'] })
+    closeActionSheet(null)
+    expect(await b).toBeNull()
+  })
+})
