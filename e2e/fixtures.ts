@@ -97,6 +97,8 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     { prefix: PREFIX, storage },
   )
   await page.goto('/' + (opts.hash ? `#/${opts.hash}` : ''))
+  // a launch that is not the first passes on to the home tab by itself
+  if (!opts.fresh && !opts.hash) await expectTop(page, 'pages/home/home')
 }
 
 /** The page on top of the stack. */
