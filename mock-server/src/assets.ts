@@ -1,0 +1,218 @@
+// Pictures served under /oss/static/: all drawn here as SVG, so the mock carries no image files of
+// anyone else. Texts are SVG text, drawn with whatever CJK font the viewing phone has.
+
+const FONT = `font-family="PingFang SC, Hiragino Sans GB, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
+}
+
+/** A round portrait with the first character of the name. */
+export function avatarSvg(name: string, color: string): string {
+  const ch = escapeXml([...name][0] ?? '')
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="${color}"/>` +
+      `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-size="52" fill="#fff" ${FONT}>${ch}</text>`,
+  )
+}
+
+const DEFAULT_AVATAR = svg(
+  120,
+  120,
+  `<circle cx="60" cy="60" r="60" fill="#dfe7ea"/>` +
+    `<circle cx="60" cy="48" r="22" fill="#9fb4bc"/>` +
+    `<path d="M22 104c6-22 22-32 38-32s32 10 38 32a60 60 0 0 1-76 0z" fill="#9fb4bc"/>`,
+)
+
+const EMPTY_LIST = svg(
+  240,
+  180,
+  `<ellipse cx="120" cy="158" rx="84" ry="10" fill="#eef2f4"/>` +
+    `<path d="M56 62h128l-10 86H66z" fill="#e3ebee"/>` +
+    `<path d="M48 62l18-28h108l18 28z" fill="#cfdde2"/>` +
+    `<rect x="86" y="84" width="68" height="8" rx="4" fill="#b9ccd3"/>` +
+    `<rect x="96" y="102" width="48" height="8" rx="4" fill="#cfdde2"/>` +
+    `<circle cx="176" cy="40" r="14" fill="none" stroke="#29778E" stroke-width="5"/>` +
+    `<path d="M186 50l12 12" stroke="#29778E" stroke-width="6" stroke-linecap="round"/>`,
+)
+
+interface BannerText {
+  title: string
+  subtitle: string
+  from: string
+  to: string
+}
+
+/** Home and learning-tab banners, 750 x 300. */
+function bannerSvg({ title, subtitle, from, to }: BannerText): string {
+  return svg(
+    750,
+    300,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="750" height="300" fill="url(#g)"/>` +
+      `<circle cx="640" cy="70" r="120" fill="#fff" opacity="0.08"/>` +
+      `<circle cx="700" cy="260" r="90" fill="#fff" opacity="0.06"/>` +
+      `<path d="M560 210l50-86 50 86z" fill="none" stroke="#fff" stroke-width="6" opacity="0.35"/>` +
+      `<path d="M520 210h180" stroke="#fff" stroke-width="6" opacity="0.35"/>` +
+      `<text x="56" y="132" font-size="48" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
+      `<text x="56" y="190" font-size="28" fill="#fff" opacity="0.9" ${FONT}>${escapeXml(subtitle)}</text>` +
+      `<text x="56" y="256" font-size="22" fill="#fff" opacity="0.7" ${FONT}>青禾法联 · 远澄嘉合律师事务所</text>`,
+  )
+}
+
+/** A legal-field icon: a tinted badge with the field's key character. */
+function fieldIconSvg(ch: string, color: string): string {
+  return svg(
+    96,
+    96,
+    `<rect x="4" y="4" width="88" height="88" rx="28" fill="${color}" opacity="0.14"/>` +
+      `<circle cx="48" cy="48" r="30" fill="${color}"/>` +
+      `<text x="48" y="48" dy="0.35em" text-anchor="middle" font-size="30" fill="#fff" ${FONT}>${escapeXml(ch)}</text>`,
+  )
+}
+
+function box(x: number, y: number, w: number, label: string, fill: string, color = '#fff'): string {
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="56" rx="10" fill="${fill}"/>` +
+    `<text x="${x + w / 2}" y="${y + 28}" dy="0.35em" text-anchor="middle" font-size="22" fill="${color}" ${FONT}>${escapeXml(label)}</text>`
+  )
+}
+
+function line(x1: number, y1: number, x2: number, y2: number): string {
+  return `<path d="M${x1} ${y1}V${(y1 + y2) / 2}H${x2}V${y2}" fill="none" stroke="#9fb4bc" stroke-width="3"/>`
+}
+
+/** The firm's structure chart, opened from the workbench. */
+function structureChartSvg(): string {
+  const depts = ['婚姻家事部', '劳动人事部', '公司商事部', '刑事辩护部', '知识产权部']
+  const admin = ['行政部', '财务部', '人力资源部', '品牌市场部']
+  let body = `<rect width="1200" height="760" fill="#fff"/>`
+  body += `<text x="600" y="64" text-anchor="middle" font-size="34" font-weight="bold" fill="#1f3b45" ${FONT}>远澄嘉合律师事务所 行政架构图</text>`
+  body += box(480, 110, 240, '合伙人会议', '#29778E')
+  body += line(600, 166, 600, 210)
+  body += box(480, 210, 240, '管理委员会', '#3d8ea5')
+  body += line(600, 266, 330, 330) + line(600, 266, 870, 330)
+  body += box(210, 330, 240, '业务中心', '#5aa5b9')
+  body += box(750, 330, 240, '行政中心', '#5aa5b9')
+  depts.forEach((d, i) => {
+    const x = 30 + i * 118
+    body += line(330, 386, x + 54, 470)
+    body += box(x, 470, 108, d.replace('部', ''), '#e3f0f3', '#1f3b45')
+  })
+  admin.forEach((d, i) => {
+    const x = 660 + i * 130
+    body += line(870, 386, x + 60, 470)
+    body += box(x, 470, 120, d, '#e3f0f3', '#1f3b45')
+  })
+  body += `<text x="600" y="640" text-anchor="middle" font-size="20" fill="#7a8f96" ${FONT}>业务中心各部门下设上海、北京、杭州、广州、深圳办公室</text>`
+  body += `<text x="600" y="690" text-anchor="middle" font-size="18" fill="#9fb4bc" ${FONT}>行政中心 2024年3月修订</text>`
+  return svg(1200, 760, body)
+}
+
+/** A one-page firm document (A4 proportions), title and numbered lines. */
+function documentPageSvg(title: string, lines: string[]): string {
+  let body = `<rect width="794" height="1123" fill="#fff"/>`
+  body += `<text x="397" y="120" text-anchor="middle" font-size="34" font-weight="bold" fill="#222" ${FONT}>${escapeXml(title)}</text>`
+  body += `<path d="M80 160H714" stroke="#29778E" stroke-width="2"/>`
+  lines.forEach((l, i) => {
+    body += `<text x="80" y="${220 + i * 56}" font-size="22" fill="#333" ${FONT}>${escapeXml(l)}</text>`
+  })
+  body += `<text x="714" y="1040" text-anchor="end" font-size="20" fill="#666" ${FONT}>远澄嘉合律师事务所 行政中心</text>`
+  return svg(794, 1123, body)
+}
+
+export const FIELD_ICONS: Record<string, [string, string]> = {
+  marriage: ['婚', '#e0607e'],
+  labor: ['劳', '#f29a38'],
+  contract: ['约', '#29778E'],
+  criminal: ['刑', '#5b6bd8'],
+  debt: ['债', '#c58b2b'],
+  traffic: ['交', '#3a9d5d'],
+  property: ['房', '#d4694a'],
+  corporate: ['企', '#3c7dd9'],
+  ip: ['知', '#8a5cd1'],
+  medical: ['医', '#2aa3a0'],
+}
+
+const BANNERS: Record<string, BannerText> = {
+  'home-1': {
+    title: '专业律师 在线解答',
+    subtitle: '婚姻家事 · 劳动纠纷 · 合同债务，一对一咨询',
+    from: '#29778E',
+    to: '#4fb0c6',
+  },
+  'home-2': {
+    title: '线下预约 面对面沟通',
+    subtitle: '上海、北京、杭州、广州、深圳五地办公室',
+    from: '#2f5f8a',
+    to: '#5b8fc7',
+  },
+  'home-3': {
+    title: '极速咨询 快速响应',
+    subtitle: '无需挑选律师，提交问题即刻匹配',
+    from: '#b8652f',
+    to: '#e59a5c',
+  },
+  'lawyer-1': {
+    title: '案件协作 合作共赢',
+    subtitle: '发布协作需求，对接全所律师资源',
+    from: '#1f5e6e',
+    to: '#29778E',
+  },
+  'lawyer-2': {
+    title: '执业技能提升计划',
+    subtitle: '本季度合伙人实务分享会火热报名中',
+    from: '#4b4f9e',
+    to: '#7b80d6',
+  },
+  'course-1': {
+    title: '精品体系课',
+    subtitle: '从民法典到诉讼实务，系统学习身边的法律',
+    from: '#29778E',
+    to: '#6cc3c9',
+  },
+  'course-2': { title: '精英培训课', subtitle: '资深律师带你拆解真实案例', from: '#8a4f2c', to: '#d08b52' },
+}
+
+/** Seeded portraits, keyed by file name. */
+const AVATARS: Record<string, [string, string]> = {
+  'zhang-xiaoming': ['张晓明', '#5b8fc7'],
+  'lin-wanqing': ['林婉清', '#29778E'],
+  'zhou-yutong': ['周雨桐', '#e0607e'],
+}
+
+function buildAssets(): Map<string, string> {
+  const m = new Map<string, string>()
+  m.set('empty-list.svg', EMPTY_LIST)
+  m.set('avatar-default.svg', DEFAULT_AVATAR)
+  for (const [file, [name, color]] of Object.entries(AVATARS))
+    m.set(`avatar/${file}.svg`, avatarSvg(name, color))
+  for (const [file, text] of Object.entries(BANNERS)) m.set(`banner/${file}.svg`, bannerSvg(text))
+  for (const [file, [ch, color]] of Object.entries(FIELD_ICONS))
+    m.set(`field/${file}.svg`, fieldIconSvg(ch, color))
+  m.set('structure-chart.svg', structureChartSvg())
+  m.set(
+    'docs/attendance-rules.svg',
+    documentPageSvg('考勤与休假管理制度', [
+      '一、工作时间为周一至周五 9:00-18:00，午休 12:00-13:00。',
+      '二、外出办案、出庭应在系统内登记外出事由与时间。',
+      '三、请假须通过工作台提交申请，经审批人同意后生效。',
+      '四、年假按工作年限核定，当年未休部分可顺延至次年一季度。',
+      '五、加班须事先申请，经批准的加班时长可折算为调休。',
+      '六、调休假应在加班发生后六个月内使用。',
+      '七、病假须提供二级及以上医院出具的诊断证明。',
+      '八、本制度由行政中心负责解释，自发布之日起施行。',
+    ]),
+  )
+  return m
+}
+
+/** Path under /oss/static/ → SVG text. */
+export const STATIC_ASSETS = buildAssets()

@@ -1,0 +1,11 @@
+// What every route module is given.
+import type { Store } from './store.ts'
+import type { Controls } from './control.ts'
+
+export interface MockContext {
+  store: Store
+  controls: Controls
+  /** the mock's own address as the app reaches it, for the addresses it hands out */
+  publicOrigin: string
+  uploadDir: string
+}

@@ -1,0 +1,93 @@
+// In-memory data of the mock server, seeded from the JSON files in mock-server/seed/.
+// Each collection is a plain array of records; reset() puts every collection back to its seed.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+
+export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url))
+
+/** The signed-in user as member info hands it to the app. */
+export interface UserRecord {
+  userId: number
+  userType: string
+  nickName: string
+  avatar: string
+  phonenumber: string
+  gzhOpen: string
+  leaveYer: number
+  overTime: number
+}
+
+/** A sample account: the user record plus what the server keeps beside it. */
+export interface UserAccount extends UserRecord {
+  /** the user's lawyer record; null for everybody but lawyers */
+  lawyerId: number | null
+}
+
+export interface DictRow {
+  id: number
+  dictType: string
+  /** only on rows of types that are asked by label (banners, firm documents) */
+  label?: string
+  value: string
+  url: string
+  attUrl: string
+}
+
+export interface Collections {
+  users: UserAccount[]
+  dict: DictRow[]
+}
+
+/** Seed file of each collection; a new collection adds its line here and its file in seed/. */
+const SEED_FILES: { [K in keyof Collections]: string } = {
+  users: 'users.json',
+  dict: 'dict.json',
+}
+
+/** Seed texts write addresses of the mock itself as "{{origin}}/...". */
+const ORIGIN_MARK = /\{\{origin\}\}/g
+
+export function loadSeed(origin: string, dir = SEED_DIR): Collections {
+  const out = {} as Record<string, unknown>
+  for (const [name, file] of Object.entries(SEED_FILES)) {
+    const text = readFileSync(join(dir, file), 'utf8').replace(ORIGIN_MARK, origin)
+    out[name] = JSON.parse(text)
+  }
+  return out as unknown as Collections
+}
+
+export class Store {
+  private readonly seed: Collections
+  data: Collections
+  /** token → userId */
+  readonly sessions = new Map<string, number>()
+
+  constructor(
+    readonly origin: string,
+    seedDir = SEED_DIR,
+  ) {
+    this.seed = loadSeed(origin, seedDir)
+    this.data = structuredClone(this.seed)
+  }
+
+  /** Every collection back to its seed, and nobody signed in. */
+  reset(): void {
+    this.data = structuredClone(this.seed)
+    this.sessions.clear()
+  }
+
+  userById(userId: number): UserAccount | undefined {
+    return this.data.users.find((u) => u.userId === userId)
+  }
+
+  userByMobile(mobile: string): UserAccount | undefined {
+    return this.data.users.find((u) => u.phonenumber === mobile)
+  }
+}
+
+/** The record as member info answers it (`user`), without the server's own fields. */
+export function toUserRecord(u: UserAccount): UserRecord {
+  const { userId, userType, nickName, avatar, phonenumber, gzhOpen, leaveYer, overTime } = u
+  return { userId, userType, nickName, avatar, phonenumber, gzhOpen, leaveYer, overTime }
+}
