@@ -1,0 +1,142 @@
+// The paged list on a page and inside tabs, against the mock server's fixture rows.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, expectTop, topPage, type Mock } from './fixtures'
+
+const LIST_PATH = '/prod-api/__fixture/list'
+
+async function openList(page: Page, mock: Mock, total: number, route = 'testing/list') {
+  await mock.control('fixture-list', { total })
+  await openApp(page)
+  await page.evaluate((u) => window.__qhNavigate!(u), '/' + route)
+  await expectTop(page, route)
+}
+
+const rows = (page: Page) => topPage(page).getByTestId('row')
+const body = (page: Page) => topPage(page).locator('.kit-page__body')
+const scrollToEnd = (page: Page) => body(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+const pages = async (mock: Mock) => (await mock.requests({ path: LIST_PATH })).map((r) => r.rawQuery)
+
+/** A finger pulling the page body down from its top, through the browser's own touch input. */
+async function pull(page: Page, distance: number, release = true) {
+  const box = (await body(page).boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', y0)
+  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + (distance * k) / 10)
+  if (release) await touch('touchEnd')
+  return { release: () => touch('touchEnd') }
+}
+
+test.describe('paged list', () => {
+  test('pages through the rows and ends with the end text', async ({ page, mock }) => {
+    await openList(page, mock, 12)
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).first()).toContainText('第 1 条')
+
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(12)
+    await expect(topPage(page).getByText('~ 我也是有底线的 ~')).toBeVisible()
+
+    // the end stops the asking, however far the user scrolls
+    await scrollToEnd(page)
+    await page.waitForTimeout(300)
+    expect(await pages(mock)).toEqual(['pageNum=1&pageSize=10', 'pageNum=2&pageSize=10'])
+  })
+
+  test('a short list stops without the end text', async ({ page, mock }) => {
+    await openList(page, mock, 3)
+    await expect(rows(page)).toHaveCount(3)
+    await page.waitForTimeout(300)
+    await expect(topPage(page).getByText('~ 我也是有底线的 ~')).toHaveCount(0)
+    expect(await pages(mock)).toEqual(['pageNum=1&pageSize=10'])
+  })
+
+  test('an empty first page shows the empty picture and tip, without a button', async ({ page, mock }) => {
+    await openList(page, mock, 0)
+    const empty = topPage(page).locator('.list-scroll__empty')
+    await expect(empty.getByText('~ 暂无数据 ~')).toBeVisible()
+    await expect(empty.locator('img')).toHaveAttribute('src', /empty-list/)
+    await expect(empty.getByRole('button')).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(0)
+  })
+
+  test('pulling down far enough refreshes from page 1', async ({ page, mock }) => {
+    await openList(page, mock, 4)
+    await expect(rows(page)).toHaveCount(4)
+    await mock.control('fixture-list', { total: 6 })
+
+    // a short pull springs back without asking
+    await pull(page, 60)
+    await expect(topPage(page).getByText('下拉刷新')).toBeHidden()
+    expect(await pages(mock)).toHaveLength(1)
+
+    const held = await pull(page, 240, false)
+    await expect(topPage(page).getByText('释放更新')).toBeVisible()
+    await held.release()
+    await expect(rows(page)).toHaveCount(6)
+    await expect(topPage(page).getByText('加载成功')).toBeVisible()
+    expect(await pages(mock)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10'])
+  })
+
+  test('a failed page keeps the rows, shows the failure and loads on a retry', async ({ page, mock }) => {
+    await openList(page, mock, 12)
+    await expect(rows(page)).toHaveCount(10)
+    await mock.force({ path: LIST_PATH, code: 500, msg: '系统繁忙' })
+
+    await scrollToEnd(page)
+    await expect(page.getByRole('alert')).toHaveText('系统繁忙')
+    const failed = topPage(page).getByRole('button', { name: '加载失败' })
+    await expect(failed).toBeVisible()
+    await expect(rows(page)).toHaveCount(10)
+
+    await failed.click()
+    await expect(rows(page)).toHaveCount(12)
+    await expect(topPage(page).getByText('~ 我也是有底线的 ~')).toBeVisible()
+  })
+
+  test('a pull while a page is late drops the late page', async ({ page, mock }) => {
+    await openList(page, mock, 25)
+    await expect(rows(page)).toHaveCount(10)
+    await mock.force({ path: LIST_PATH, delayMs: 1500 })
+    await scrollToEnd(page)
+    await expect.poll(() => pages(mock)).toHaveLength(2)
+
+    await body(page).evaluate((el) => (el.scrollTop = 0))
+    await pull(page, 240)
+    await expect(rows(page)).toHaveCount(10)
+    // the late page 2 arrives after the refresh and must not be appended to the new page 1
+    await page.waitForTimeout(1700)
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).nth(9)).toContainText('第 10 条')
+  })
+})
+
+test.describe('tab lists', () => {
+  const tabPages = async (mock: Mock) =>
+    (await mock.requests({ path: LIST_PATH })).map((r) => `${r.query.tab}:${r.query.pageNum}`)
+
+  test('each tab loads the first time it is shown, and only then', async ({ page, mock }) => {
+    await openList(page, mock, 8, 'testing/list-tabs')
+    const pane = (i: number) => topPage(page).locator(`[data-tab="${i}"]`).getByTestId('row')
+    await expect(pane(0)).toHaveCount(8)
+    await page.waitForTimeout(200)
+    expect(await tabPages(mock)).toEqual(['0:1'])
+
+    const tab = (name: string) => topPage(page).getByRole('tab', { name })
+    await tab('已完成').click()
+    await expect(pane(2)).toHaveCount(8)
+    await tab('全部').click()
+    await tab('已完成').click()
+    await tab('全部').click()
+    await page.waitForTimeout(300)
+    expect(await tabPages(mock)).toEqual(['0:1', '2:1'])
+    await expect(pane(1)).toHaveCount(0)
+
+    // the host reloads the current tab through its list
+    await topPage(page).getByRole('button', { name: '刷新' }).click()
+    await expect.poll(() => tabPages(mock)).toEqual(['0:1', '2:1', '0:1'])
+  })
+})
