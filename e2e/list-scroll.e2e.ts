@@ -22,7 +22,7 @@ async function pull(page: Page, distance: number, release = true) {
   const x = box.x + box.width / 2
   const y0 = box.y + 40
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
   await touch('touchStart', y0)
   for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + (distance * k) / 10)

@@ -2,7 +2,8 @@ import { test, expect, openApp, readStorage, expectTop, topPage } from './fixtur
 import { pageTable, tabBar } from '../src/pages'
 
 const stack = (page: import('@playwright/test').Page) => page.evaluate(() => window.__qhStack!())
-const navigate = (page: import('@playwright/test').Page, url: string) => page.evaluate((u) => window.__qhNavigate!(u), url)
+const navigate = (page: import('@playwright/test').Page, url: string) =>
+  page.evaluate((u) => window.__qhNavigate!(u), url)
 
 test.describe('launch', () => {
   test('the first launch shows the cover once and writes first at once', async ({ page }) => {
@@ -59,7 +60,9 @@ test.describe('tab bar', () => {
     await expect(bar.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(0, 0, 0)')
     await expect(bar.getByRole('tab', { name: '资讯' })).toHaveCSS('color', 'rgb(153, 153, 153)')
 
-    await page.locator('.kit-page[data-route="pages/home/home"]').evaluate((el) => el.setAttribute('data-mark', 'kept'))
+    await page
+      .locator('.kit-page[data-route="pages/home/home"]')
+      .evaluate((el) => el.setAttribute('data-mark', 'kept'))
     for (const t of tabBar.list.slice(1)) {
       await bar.getByRole('tab', { name: t.text }).click()
       await expectTop(page, t.pagePath)
@@ -78,9 +81,13 @@ test.describe('page stack', () => {
   test('a pushed page popped again leaves the page below as it was', async ({ page }) => {
     await openApp(page)
     await navigate(page, '/testing/counter?a=1&url=https%3A%2F%2Fx.cn%3Fq%3D1&p=100%')
-    await expect(topPage(page).getByTestId('query')).toHaveText('{"a":"1","url":"https%3A%2F%2Fx.cn%3Fq%3D1","p":"100%"}')
+    await expect(topPage(page).getByTestId('query')).toHaveText(
+      '{"a":"1","url":"https%3A%2F%2Fx.cn%3Fq%3D1","p":"100%"}',
+    )
     for (let i = 0; i < 3; i++) await topPage(page).getByTestId('inc').click()
-    await topPage(page).locator('.kit-page__body').evaluate((el) => (el.scrollTop = 400))
+    await topPage(page)
+      .locator('.kit-page__body')
+      .evaluate((el) => (el.scrollTop = 400))
 
     await navigate(page, '/pages/user/setting')
     await expectTop(page, 'pages/user/setting')
@@ -135,7 +142,13 @@ test.describe('server client', () => {
   test('a call carries the device headers and the stored token as it is', async ({ page, mock }) => {
     await openApp(page, { storage: { accessToken: 'tok-abc.123' } })
     await expectTop(page, 'pages/home/home')
-    await page.evaluate(() => window.__qhHttp!.post('/prod-api/system/lawyer/information/list', { dictType: 'cms_help' }, { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }))
+    await page.evaluate(() =>
+      window.__qhHttp!.post(
+        '/prod-api/system/lawyer/information/list',
+        { dictType: 'cms_help' },
+        { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      ),
+    )
     const [req] = await mock.requests({ path: '/prod-api/system/lawyer/information/list' })
     expect(req.headers.authorization).toBe('tok-abc.123')
     expect(req.headers.os).toBe('android')
@@ -148,7 +161,9 @@ test.describe('server client', () => {
   })
 
   test('a 401 answer empties storage but first and relaunches the home tab', async ({ page, mock }) => {
-    await openApp(page, { storage: { accessToken: 'old', userId: 3, userType: '01', myCityObj: { name: '杭州市' } } })
+    await openApp(page, {
+      storage: { accessToken: 'old', userId: 3, userType: '01', myCityObj: { name: '杭州市' } },
+    })
     await navigate(page, '/testing/counter')
     await navigate(page, '/pages/user/setting')
     await mock.force({ path: '/prod-api/getInfo', code: 401, msg: '登录状态已过期' })
@@ -172,7 +187,9 @@ test.describe('server client', () => {
   test('a refused call tells the user once', async ({ page, mock }) => {
     await openApp(page)
     await mock.force({ path: '/prod-api/sms/send', code: 429, msg: 'x' })
-    await page.evaluate(() => window.__qhHttp!.post('/prod-api/sms/send?mobile=13800000001&type=LOGIN').catch(() => {}))
+    await page.evaluate(() =>
+      window.__qhHttp!.post('/prod-api/sms/send?mobile=13800000001&type=LOGIN').catch(() => {}),
+    )
     await expect(page.getByRole('alert')).toHaveText('请求过多，先休息一下吧')
   })
 })

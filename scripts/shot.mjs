@@ -3,12 +3,23 @@ import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 
 const [url = 'http://127.0.0.1:5173/', out = 'shot.png', ...flags] = process.argv.slice(2)
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+const executablePath =
+  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
+const page = await browser.newPage({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+})
 page.on('console', (m) => console.log(`[console.${m.type()}]`, m.text()))
 page.on('pageerror', (e) => console.log('[pageerror]', e.message))
-if (!flags.includes('--fresh')) await page.addInitScript(() => localStorage.setItem('qhfl:first', '"首次预览页"'))
+if (!flags.includes('--fresh'))
+  await page.addInitScript(() => localStorage.setItem('qhfl:first', '"首次预览页"'))
 await page.goto(url)
 await page.waitForTimeout(Number(process.env.WAIT ?? 800))
 await page.screenshot({ path: out })

@@ -5,7 +5,10 @@ import { existsSync } from 'node:fs'
 
 if (!existsSync('node_modules')) {
   console.log('installing packages (npm ci) ...')
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } })
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 

@@ -38,7 +38,13 @@ function step(name, cmd, args) {
 step('lint', 'npx', ['eslint', '.'])
 step('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 
-const unitOk = run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/unit.json`])
+const unitOk = run('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/unit.json`,
+])
 if (unitOk !== null) {
   const unit = readJson(`${reports}/unit.json`)
   if (unit) {

@@ -2,7 +2,10 @@
 import type { PageLoader } from '@/kit/runtime/router'
 import { pageTable, type PageConfig } from './pages'
 
-const modules = import.meta.glob<{ default: import('vue').Component }>(['./pages/**/*.vue', './subPackTim/**/*.vue'])
+const modules = import.meta.glob<{ default: import('vue').Component }>([
+  './pages/**/*.vue',
+  './subPackTim/**/*.vue',
+])
 
 export const loaders: Record<string, PageLoader> = {}
 for (const p of pageTable) {

@@ -38,7 +38,10 @@ async function send(url: string, init: RequestInit, timeout: number, op: string)
     res.headers.forEach((v, k) => (header[k] = v))
     return { statusCode: res.status, data, header }
   } catch (err) {
-    throw new TransportError(timedOut ? `${op}:fail timeout` : `${op}:fail ${(err as Error)?.message ?? err}`, err)
+    throw new TransportError(
+      timedOut ? `${op}:fail timeout` : `${op}:fail ${(err as Error)?.message ?? err}`,
+      err,
+    )
   } finally {
     clearTimeout(timer)
   }
@@ -70,7 +73,9 @@ export async function uploadFile(req: UploadRequest): Promise<TransportAnswer> {
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name, blob, req.fileName ?? fileNameOf(req.filePath, blob.type))
   // the browser writes the multipart content type with its boundary
-  const header = Object.fromEntries(Object.entries(req.header).filter(([k]) => k.toLowerCase() !== 'content-type'))
+  const header = Object.fromEntries(
+    Object.entries(req.header).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  )
   return send(req.url, { method: 'POST', headers: header, body: form }, req.timeout, 'uploadFile')
 }
 

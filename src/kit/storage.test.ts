@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, getStorageInfoSync } from './storage'
+import {
+  clearStorageSync,
+  getStorageSync,
+  removeStorageSync,
+  setStorageSync,
+  getStorageInfoSync,
+} from './storage'
 
 describe('storage', () => {
   beforeEach(() => localStorage.clear())

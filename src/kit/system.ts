@@ -37,8 +37,17 @@ function parseUa(ua: string, maxTouchPoints: number) {
   const android = /Android\s*([\d.]+)?;?\s*([^;)]*)/.exec(ua)
   let model = android ? ascii(android[2] ?? '').replace(/\s*Build\/.*$/, '') : ''
   if (model === 'K' || model === 'wv') model = ''
-  const brand = model ? ascii(model.split(/[\s_-]/)[0] ?? '') : android ? 'Android' : ascii(/\(([^;)]+)/.exec(ua)?.[1] ?? 'unknown')
-  return { platform: 'android' as const, brand: brand || 'unknown', model: model || brand || 'unknown', osVersion: android?.[1] ?? '' }
+  const brand = model
+    ? ascii(model.split(/[\s_-]/)[0] ?? '')
+    : android
+      ? 'Android'
+      : ascii(/\(([^;)]+)/.exec(ua)?.[1] ?? 'unknown')
+  return {
+    platform: 'android' as const,
+    brand: brand || 'unknown',
+    model: model || brand || 'unknown',
+    osVersion: android?.[1] ?? '',
+  }
 }
 
 let cached: SystemInfo | null = null

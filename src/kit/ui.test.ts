@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { overlays, showToast, showLoading, showModal, closeModal, showActionSheet, closeActionSheet } from './ui'
+import {
+  overlays,
+  showToast,
+  showLoading,
+  showModal,
+  closeModal,
+  showActionSheet,
+  closeActionSheet,
+} from './ui'
 import { installRuntime, reLaunch } from './runtime/router'
 import { defineComponent } from 'vue'
 import { toast } from '@/utils'
@@ -26,7 +34,12 @@ describe('toast', () => {
 
   it('stays on screen over a relaunch, while the loading indicator goes', async () => {
     const Blank = defineComponent({ render: () => null })
-    installRuntime({ pages: [{ route: 'pages/home/home', title: '' }], loaders: { 'pages/home/home': async () => ({ default: Blank }) }, tabRoutes: new Set(), entry: 'pages/home/home' })
+    installRuntime({
+      pages: [{ route: 'pages/home/home', title: '' }],
+      loaders: { 'pages/home/home': async () => ({ default: Blank }) },
+      tabRoutes: new Set(),
+      entry: 'pages/home/home',
+    })
     showLoading({ title: '加载中' })
     showToast({ title: '您被踢下线', icon: 'error' })
     await reLaunch({ url: '/pages/home/home' })
@@ -37,8 +50,19 @@ describe('toast', () => {
 
 describe('modal and action sheet', () => {
   it('resolves with the button the user picked, with its texts and colours', async () => {
-    const p = showModal({ title: '提示', content: '确定退出当前账号么?', cancelColor: '#777', confirmColor: '#29778E' })
-    expect(overlays.modal).toMatchObject({ visible: true, cancelText: '取消', confirmText: '确定', cancelColor: '#777', confirmColor: '#29778E' })
+    const p = showModal({
+      title: '提示',
+      content: '确定退出当前账号么?',
+      cancelColor: '#777',
+      confirmColor: '#29778E',
+    })
+    expect(overlays.modal).toMatchObject({
+      visible: true,
+      cancelText: '取消',
+      confirmText: '确定',
+      cancelColor: '#777',
+      confirmColor: '#29778E',
+    })
     closeModal(true)
     expect(await p).toEqual({ confirm: true, cancel: false })
     const q = showModal({ content: 'x', showCancel: false, confirmText: '前往' })

@@ -122,10 +122,18 @@ export function closeModal(confirm: boolean): void {
 }
 
 /** Resolves with the tapped item, or null when the sheet is cancelled. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number } | null> {
+export function showActionSheet(opts: {
+  itemList: string[]
+  itemColor?: string
+}): Promise<{ tapIndex: number } | null> {
   overlays.sheet.resolve?.(null)
   return new Promise((resolve) => {
-    Object.assign(overlays.sheet, { visible: true, itemList: opts.itemList, itemColor: opts.itemColor ?? '#000000', resolve })
+    Object.assign(overlays.sheet, {
+      visible: true,
+      itemList: opts.itemList,
+      itemColor: opts.itemColor ?? '#000000',
+      resolve,
+    })
   })
 }
 

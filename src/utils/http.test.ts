@@ -24,7 +24,8 @@ let sent: Sent[] = []
 let reply: () => Promise<Response>
 
 function answer(body: unknown, status = 200) {
-  reply = () => Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
+  reply = () =>
+    Promise.resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }))
 }
 
 const PENDING = Symbol('pending')
@@ -42,7 +43,16 @@ async function outcome(p: Promise<unknown>) {
 
 function client() {
   const c = new HttpClient()
-  c.setConfig({ baseUrl: 'https://api.test', header: { 'device-name': 'Xiaomi', width: '390', height: '844', os: 'android', 'os-version': 'Android 13' } })
+  c.setConfig({
+    baseUrl: 'https://api.test',
+    header: {
+      'device-name': 'Xiaomi',
+      width: '390',
+      height: '844',
+      os: 'android',
+      'os-version': 'Android 13',
+    },
+  })
   return c
 }
 
@@ -113,7 +123,9 @@ describe('answer codes', () => {
     vi.useFakeTimers()
     reply = () => new Promise(() => {})
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
-      return new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      return new Promise((_r, reject) =>
+        init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
     })
     const p = client().get('/prod-api/slow')
     const seen = p.catch((e: unknown) => e)
@@ -139,12 +151,22 @@ describe('requests', () => {
     await c.get('/prod-api/c')
     const auth = sent.map((s) => s.init.headers.Authorization)
     expect(auth).toEqual(['', 'tok-123', ''])
-    expect(sent[0].init.headers).toMatchObject({ 'device-name': 'Xiaomi', width: '390', height: '844', os: 'android', 'os-version': 'Android 13' })
+    expect(sent[0].init.headers).toMatchObject({
+      'device-name': 'Xiaomi',
+      width: '390',
+      height: '844',
+      os: 'android',
+      'os-version': 'Android 13',
+    })
   })
 
   it.each([
     ['/prod-api/list', { pageNum: 1, pageSize: 10 }, 'https://api.test/prod-api/list?pageNum=1&pageSize=10'],
-    ['/prod-api/path/list?region=上海市&type=1', { pageNum: 2 }, 'https://api.test/prod-api/path/list?region=上海市&type=1&pageNum=2'],
+    [
+      '/prod-api/path/list?region=上海市&type=1',
+      { pageNum: 2 },
+      'https://api.test/prod-api/path/list?region=上海市&type=1&pageNum=2',
+    ],
     ['/prod-api/getInfo', undefined, 'https://api.test/prod-api/getInfo'],
   ])('GET %s puts the values in the query', async (path, values, url) => {
     await client().get(path, values)

@@ -77,7 +77,8 @@ export function encodeForm(values: Values): string {
 function isForm(options: CallOptions): boolean {
   if (!options || typeof options === 'string') return false
   return Object.entries(options).some(
-    ([k, v]) => k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/x-www-form-urlencoded'),
+    ([k, v]) =>
+      k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/x-www-form-urlencoded'),
   )
 }
 
@@ -105,22 +106,49 @@ export class HttpClient {
     this.config = { ...this.config, ...cfg, header: { ...this.config.header, ...(cfg.header ?? {}) } }
   }
 
-  get<T = unknown>(path: string, values?: Values, options?: CallOptions, _flag?: unknown): Promise<ApiAnswer<T>> {
+  get<T = unknown>(
+    path: string,
+    values?: Values,
+    options?: CallOptions,
+    _flag?: unknown,
+  ): Promise<ApiAnswer<T>> {
     return this.call('GET', path, values, options) as Promise<ApiAnswer<T>>
   }
-  post<T = unknown>(path: string, values?: Values, options?: CallOptions, _flag?: unknown): Promise<ApiAnswer<T>> {
+  post<T = unknown>(
+    path: string,
+    values?: Values,
+    options?: CallOptions,
+    _flag?: unknown,
+  ): Promise<ApiAnswer<T>> {
     return this.call('POST', path, values, options) as Promise<ApiAnswer<T>>
   }
-  put<T = unknown>(path: string, values?: Values, options?: CallOptions, _flag?: unknown): Promise<ApiAnswer<T>> {
+  put<T = unknown>(
+    path: string,
+    values?: Values,
+    options?: CallOptions,
+    _flag?: unknown,
+  ): Promise<ApiAnswer<T>> {
     return this.call('PUT', path, values, options) as Promise<ApiAnswer<T>>
   }
-  delete<T = unknown>(path: string, values?: Values, options?: CallOptions, _flag?: unknown): Promise<ApiAnswer<T>> {
+  delete<T = unknown>(
+    path: string,
+    values?: Values,
+    options?: CallOptions,
+    _flag?: unknown,
+  ): Promise<ApiAnswer<T>> {
     return this.call('DELETE', path, values, options) as Promise<ApiAnswer<T>>
   }
 
   /** One local file as the multipart field "file"; the answer is read as JSON like any other. */
-  upload<T = unknown>(path: string, file: { filePath: string; name?: string; formData?: Record<string, string> }): Promise<ApiAnswer<T>> {
-    const cfg = this.interceptor.request({ url: this.config.baseUrl + path, method: 'POST', header: { ...this.config.header } })
+  upload<T = unknown>(
+    path: string,
+    file: { filePath: string; name?: string; formData?: Record<string, string> },
+  ): Promise<ApiAnswer<T>> {
+    const cfg = this.interceptor.request({
+      url: this.config.baseUrl + path,
+      method: 'POST',
+      header: { ...this.config.header },
+    })
     return this.settle(
       uploadFile({
         url: cfg.url,
@@ -208,7 +236,9 @@ export class HttpClient {
         )
       }
     }
-    void reLaunch({ url: '/pages/home/home' }).catch((err: unknown) => console.error('[http] relaunch failed', err))
+    void reLaunch({ url: '/pages/home/home' }).catch((err: unknown) =>
+      console.error('[http] relaunch failed', err),
+    )
   }
 }
 

@@ -6,7 +6,9 @@ it('holds 81 names for 79 paths, all under /prod-api/ but one', () => {
   const values = Object.values(paths)
   expect(names).toHaveLength(81)
   expect(new Set(values).size).toBe(79)
-  expect(values.filter((p) => !p.startsWith('/prod-api/'))).toEqual(['/api/admin/config/anon/getConfigValue/'])
+  expect(values.filter((p) => !p.startsWith('/prod-api/'))).toEqual([
+    '/api/admin/config/anon/getConfigValue/',
+  ])
   expect(names.filter((n) => !n.endsWith('Url'))).toEqual(['orderApplyCancel'])
 })
 

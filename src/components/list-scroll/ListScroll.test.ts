@@ -101,7 +101,9 @@ describe('ListScroll', () => {
     const row = t.wrapper.find('.row').element
     const touch = (type: string, y: number) => {
       const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
+      Object.defineProperty(e, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+      })
       row.dispatchEvent(e)
       return e
     }
@@ -132,7 +134,9 @@ describe('ListScroll', () => {
     const row = t.wrapper.find('.row').element
     const fire = (type: string, y: number) => {
       const e = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }] })
+      Object.defineProperty(e, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+      })
       row.dispatchEvent(e)
       return e
     }

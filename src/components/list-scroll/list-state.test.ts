@@ -25,7 +25,9 @@ afterEach(() => vi.useRealTimers())
 
 describe('how a page ends (page size 10)', () => {
   // each case: rows of the pages before, then the ending of the last page
-  const cases: Array<[string, number[], (l: ReturnType<typeof setup>['list'], p: ListPage) => void, UpState]> = [
+  const cases: Array<
+    [string, number[], (l: ReturnType<typeof setup>['list'], p: ListPage) => void, UpState]
+  > = [
     ['full first page by rows: more to come', [], (l, p) => l.api.endSuccess(10, undefined, p), 'idle'],
     ['short first page by rows: the end', [], (l, p) => l.api.endSuccess(3, undefined, p), 'nomore'],
     ['short page, but the page says there is more', [], (l, p) => l.api.endSuccess(3, true, p), 'idle'],
@@ -35,7 +37,12 @@ describe('how a page ends (page size 10)', () => {
     ['10 of 12 by total: more to come', [], (l, p) => l.api.endBySize(10, 12, p), 'idle'],
     ['10 of 10 by total: the end', [], (l, p) => l.api.endBySize(10, 10, p), 'nomore'],
     ['page 2 brings the last 2 of 12', [10], (l, p) => l.api.endBySize(2, 12, p), 'nomore'],
-    ['page 2 empty by rows: the end, not the empty state', [10], (l, p) => l.api.endSuccess(0, undefined, p), 'nomore'],
+    [
+      'page 2 empty by rows: the end, not the empty state',
+      [10],
+      (l, p) => l.api.endSuccess(0, undefined, p),
+      'nomore',
+    ],
     ['total missing falls back to rows', [], (l, p) => l.api.endBySize(10, Number.NaN, p), 'idle'],
   ]
   it.each(cases)('%s', (_name, before, endIt, expected) => {

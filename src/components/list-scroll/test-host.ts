@@ -15,7 +15,9 @@ export interface Row {
 /** An envelope of `n` rows whose ids start at `from`. */
 export function envelope(n: number, from = 1, total?: number) {
   const rows: Row[] = Array.from({ length: n }, (_, k) => ({ id: from + k, title: `第${from + k}条` }))
-  return total === undefined ? { code: 200, msg: '查询成功', rows } : { code: 200, msg: '查询成功', rows, total }
+  return total === undefined
+    ? { code: 200, msg: '查询成功', rows }
+    : { code: 200, msg: '查询成功', rows, total }
 }
 
 export interface ListProps {
@@ -74,7 +76,10 @@ export function mountList(props: ListProps = {}) {
   })
   const { ctx, provide } = pageContext()
   const wrapper = mount(Host, { attachTo: document.body, global: { provide } })
-  return Object.assign(harness(() => b!, rows, asked), { wrapper, ctx })
+  return Object.assign(
+    harness(() => b!, rows, asked),
+    { wrapper, ctx },
+  )
 }
 
 /** A tab list (tab `i`) under a host whose current tab the test sets. */
@@ -93,12 +98,15 @@ export function mountTabList(i: number, startIndex: number, props: ListProps = {
   const Host = defineComponent({ setup: () => () => h(TabList, { i, index: index.value }) })
   const { ctx, provide } = pageContext()
   const wrapper = mount(Host, { attachTo: document.body, global: { provide } })
-  return Object.assign(harness(() => b!, rows, asked), {
-    wrapper,
-    ctx,
-    async show(tab: number) {
-      index.value = tab
-      await nextTick()
+  return Object.assign(
+    harness(() => b!, rows, asked),
+    {
+      wrapper,
+      ctx,
+      async show(tab: number) {
+        index.value = tab
+        await nextTick()
+      },
     },
-  })
+  )
 }

@@ -39,7 +39,8 @@ export function applyPage<T>(
   }
   // a new array, so that a shallowRef of rows redraws too
   rows.value = page.num <= 1 ? got.slice() : rows.value.concat(got)
-  if (options.useTotal !== false && typeof answer.total === 'number') list.endBySize(got.length, answer.total, page)
+  if (options.useTotal !== false && typeof answer.total === 'number')
+    list.endBySize(got.length, answer.total, page)
   else list.endSuccess(got.length, undefined, page)
   return 'ok'
 }
@@ -72,7 +73,12 @@ export interface ListScrollBinding {
   /** bind as `@down`: the pull-down reloads from page 1 */
   downCallback: () => void
   applyPage: <T>(page: ListPage, res: unknown, rows: Ref<T[]>, options?: ApplyOptions<T>) => PageOutcome
-  loadPage: <T>(page: ListPage, request: Promise<unknown>, rows: Ref<T[]>, options?: ApplyOptions<T>) => Promise<PageOutcome>
+  loadPage: <T>(
+    page: ListPage,
+    request: Promise<unknown>,
+    rows: Ref<T[]>,
+    options?: ApplyOptions<T>,
+  ) => Promise<PageOutcome>
 }
 
 /** For a page that holds one list. */

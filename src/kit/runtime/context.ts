@@ -1,6 +1,13 @@
 // Per-page context: the hooks a page (and the components inside it) register, and what the runtime
 // knows of the page. The page frame provides it; the hook functions inject it.
-import { inject, getCurrentInstance, onBeforeUnmount, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import {
+  inject,
+  getCurrentInstance,
+  onBeforeUnmount,
+  shallowRef,
+  type InjectionKey,
+  type ShallowRef,
+} from 'vue'
 
 export type Query = Record<string, string>
 
@@ -41,13 +48,26 @@ export function createPageContext(id: number, route: string, query: Query): Page
     id,
     route,
     query,
-    hooks: { load: [], show: [], hide: [], ready: [], unload: [], navButtonTap: [], pageScroll: [], reachBottom: [] },
+    hooks: {
+      load: [],
+      show: [],
+      hide: [],
+      ready: [],
+      unload: [],
+      navButtonTap: [],
+      pageScroll: [],
+      reachBottom: [],
+    },
     scrollEl: shallowRef(null),
   }
 }
 
 /** Runs every hook of one kind; one failing hook does not stop the others. */
-export function fireHooks<K extends keyof PageHooks>(ctx: PageContext, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+export function fireHooks<K extends keyof PageHooks>(
+  ctx: PageContext,
+  kind: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
   for (const fn of ctx.hooks[kind].slice() as Array<(...a: unknown[]) => void>) {
     try {
       fn(...args)

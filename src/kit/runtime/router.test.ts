@@ -1,11 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { installRuntime, navigateTo, redirectTo, navigateBack, reLaunch, switchTab, getCurrentPages, runtimeState } from './router'
+import {
+  installRuntime,
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  reLaunch,
+  switchTab,
+  getCurrentPages,
+  runtimeState,
+} from './router'
 import { fireHooks } from './context'
 import { Router, routeHook, NO_ROUTE_TEXT } from '@/utils/router'
 
 const Blank = defineComponent({ render: () => null })
-const routes = ['pages/lunchstart/lunchstart', 'pages/home/home', 'pages/user/user', 'pages/user/myCourseList', 'pages/order/order', 'pages/news/news']
+const routes = [
+  'pages/lunchstart/lunchstart',
+  'pages/home/home',
+  'pages/user/user',
+  'pages/user/myCourseList',
+  'pages/order/order',
+  'pages/news/news',
+]
 const tabs = new Set(['pages/home/home', 'pages/user/user', 'pages/news/news'])
 
 function urls() {
@@ -38,10 +54,26 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['navigateTo', () => navigateTo({ url: '/pages/home/home' }), 'navigateTo:fail can not navigateTo a tabbar page'],
-    ['redirectTo', () => redirectTo({ url: '/pages/user/user?x=1' }), 'redirectTo:fail can not redirectTo a tabbar page'],
-    ['switchTab', () => switchTab({ url: '/pages/order/order' }), 'switchTab:fail can not switch to no-tabBar page'],
-    ['unknown page', () => navigateTo({ url: '/pages/nowhere/nowhere' }), 'navigateTo:fail page "pages/nowhere/nowhere" is not found'],
+    [
+      'navigateTo',
+      () => navigateTo({ url: '/pages/home/home' }),
+      'navigateTo:fail can not navigateTo a tabbar page',
+    ],
+    [
+      'redirectTo',
+      () => redirectTo({ url: '/pages/user/user?x=1' }),
+      'redirectTo:fail can not redirectTo a tabbar page',
+    ],
+    [
+      'switchTab',
+      () => switchTab({ url: '/pages/order/order' }),
+      'switchTab:fail can not switch to no-tabBar page',
+    ],
+    [
+      'unknown page',
+      () => navigateTo({ url: '/pages/nowhere/nowhere' }),
+      'navigateTo:fail page "pages/nowhere/nowhere" is not found',
+    ],
   ])('%s fails as the kit does and the current page stays', async (_name, call, errMsg) => {
     await expect(call()).rejects.toEqual({ errMsg })
     expect(urls()).toEqual(['pages/lunchstart/lunchstart'])

@@ -90,7 +90,8 @@ async function createInstance(url: string, op: string): Promise<PageInstance> {
   const parsed = resolveUrl(url, currentPage()?.route)
   const config = s.pages.find((p) => p.route === parsed.route)
   const loader = s.loaders[parsed.route]
-  if (!config || !loader) throw { errMsg: `${op}:fail page "${parsed.route}" is not found` } satisfies KitError
+  if (!config || !loader)
+    throw { errMsg: `${op}:fail page "${parsed.route}" is not found` } satisfies KitError
   const mod = await loader()
   const id = nextId++
   return {
@@ -125,7 +126,12 @@ function commit(stack: PageInstance[], tabs?: Map<string, PageInstance>) {
   for (const fn of changeListeners) fn()
 }
 
-function run(op: string, url: string | undefined, cb: NavCallbacks | undefined, work: () => Promise<void>): Promise<void> {
+function run(
+  op: string,
+  url: string | undefined,
+  cb: NavCallbacks | undefined,
+  work: () => Promise<void>,
+): Promise<void> {
   const p = (queue = queue.then(
     () => work(),
     () => work(),

@@ -5,7 +5,10 @@ describe('parseQuery', () => {
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],
     // values stay exactly as written: never decoded
-    ['url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&title=%E7%94%A8', { url: 'https%3A%2F%2Fx.cn%2Fa%3Fb%3D1', title: '%E7%94%A8' }],
+    [
+      'url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&title=%E7%94%A8',
+      { url: 'https%3A%2F%2Fx.cn%2Fa%3Fb%3D1', title: '%E7%94%A8' },
+    ],
     ['orderType=线上咨询', { orderType: '线上咨询' }],
     // a stray "%" does not throw
     ['q=100%&r=%zz', { q: '100%', r: '%zz' }],
