@@ -97,6 +97,26 @@ test.describe('paged list', () => {
     await expect(topPage(page).getByText('~ 我也是有底线的 ~')).toBeVisible()
   })
 
+  test('the back-to-top button shows after 1000 px and scrolls back', async ({ page, mock }) => {
+    await openList(page, mock, 30)
+    await expect(rows(page)).toHaveCount(10)
+    const toTop = page.getByRole('button', { name: '回到顶部' })
+    await body(page).evaluate((el) => (el.scrollTop = 900))
+    await page.waitForTimeout(200)
+    await expect(toTop).toHaveCount(0)
+
+    await body(page).evaluate((el) => (el.scrollTop = 1100))
+    await expect(toTop).toBeVisible()
+    const box = (await toTop.boundingBox())!
+    expect(Math.round(box.width)).toBe(72)
+    expect(Math.round(390 - box.x - box.width)).toBe(20)
+    expect(Math.round(844 - box.y - box.height)).toBe(120)
+
+    await toTop.click()
+    await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(toTop).toHaveCount(0)
+  })
+
   test('a pull while a page is late drops the late page', async ({ page, mock }) => {
     await openList(page, mock, 25)
     await expect(rows(page)).toHaveCount(10)
