@@ -2,6 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
 import { fileURLToPath } from 'node:url'
 import { Store } from './store.ts'
 import { Controls, registerControls, splitUrl } from './control.ts'
@@ -47,6 +48,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
+  // the IM hub and the push channel are sockets
+  await app.register(websocket)
 
   registerControls(app, controls)
   registerDict(app, ctx)
