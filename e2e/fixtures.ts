@@ -53,6 +53,12 @@ export class Mock {
     return res.json()
   }
 
+  async read<T = Record<string, unknown>>(path: string): Promise<T> {
+    const res = await this.api.get(`${MOCK}/__control/${path}`)
+    expect(res.ok(), `GET /__control/${path}`).toBeTruthy()
+    return res.json() as Promise<T>
+  }
+
   async control(path: string, data: unknown): Promise<unknown> {
     const res = await this.api.post(`${MOCK}/__control/${path}`, { data })
     expect(res.ok()).toBeTruthy()
@@ -111,11 +117,15 @@ export async function expectTop(page: Page, route: string): Promise<void> {
 }
 
 export const test = base.extend<{ mock: Mock }>({
-  mock: async ({ request }, use) => {
-    const mock = new Mock(request)
-    await mock.reset()
-    await use(mock)
-  },
+  // every test starts from the seed, also those that never touch the controls
+  mock: [
+    async ({ request }, use) => {
+      const mock = new Mock(request)
+      await mock.reset()
+      await use(mock)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

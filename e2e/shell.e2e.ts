@@ -140,7 +140,8 @@ test.describe('page stack', () => {
 
 test.describe('server client', () => {
   test('a call carries the device headers and the stored token as it is', async ({ page, mock }) => {
-    await openApp(page, { storage: { accessToken: 'tok-abc.123' } })
+    const { token } = await mock.session('13800000001')
+    await openApp(page, { storage: { accessToken: token } })
     await expectTop(page, 'pages/home/home')
     await page.evaluate(() =>
       window.__qhHttp!.post(
@@ -150,7 +151,7 @@ test.describe('server client', () => {
       ),
     )
     const [req] = await mock.requests({ path: '/prod-api/system/lawyer/information/list' })
-    expect(req.headers.authorization).toBe('tok-abc.123')
+    expect(req.headers.authorization).toBe(token)
     expect(req.headers.os).toBe('android')
     expect(req.headers['device-name']).toBeTruthy()
     expect(req.headers.width).toMatch(/^\d+$/)
@@ -161,9 +162,12 @@ test.describe('server client', () => {
   })
 
   test('a 401 answer empties storage but first and relaunches the home tab', async ({ page, mock }) => {
+    const { token } = await mock.session('13800000001')
     await openApp(page, {
-      storage: { accessToken: 'old', userId: 3, userType: '01', myCityObj: { name: '杭州市' } },
+      storage: { accessToken: token, userId: 1001, userType: '01', myCityObj: { name: '杭州市' } },
     })
+    // the launch's token check has refreshed the user keys
+    await expect.poll(async () => (await readStorage(page)).wx_nickName).toBe('张晓明')
     await navigate(page, '/testing/counter')
     await navigate(page, '/pages/user/setting')
     await mock.force({ path: '/prod-api/getInfo', code: 401, msg: '登录状态已过期' })

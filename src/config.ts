@@ -18,6 +18,10 @@ export const config = {
   monitorProjectId: setting(env.VITE_MONITOR_PROJECT_ID, 'qhfl-app'),
   /** where monitoring events are sent; empty keeps them in the console */
   monitorUrl: setting(env.VITE_MONITOR_URL, ''),
+  /** the source tag of every monitoring event */
+  monitorTag: setting(env.VITE_MONITOR_TAG, 'qhfl-app'),
+  /** the push service's channel to this phone */
+  pushUrl: setting(env.VITE_PUSH_URL, mock.replace(/^http/, 'ws') + '/push'),
   mapUrl: setting(env.VITE_MAP_URL, mock + '/maps'),
   mapKey: setting(env.VITE_MAP_KEY, 'mock-map-key'),
   updateUrl: setting(env.VITE_UPDATE_URL, mock + '/update/check'),
@@ -29,6 +33,8 @@ export const config = {
   /** the firm's picture storage */
   ossUrl: setting(env.VITE_OSS_URL, mock + '/oss'),
   emptyListImage: setting(env.VITE_EMPTY_LIST_IMAGE, mock + '/oss/static/empty-list.svg'),
+  /** background picture of the sign-in page */
+  loginBackground: setting(env.VITE_LOGIN_BACKGROUND, mock + '/oss/static/login-bg.svg'),
   agreementUrl: setting(env.VITE_AGREEMENT_URL, mock + '/web/agreement.html'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, mock + '/web/privacy.html'),
   onlineContractUrl: setting(env.VITE_ONLINE_CONTRACT_URL, mock + '/web/contract-online.html'),

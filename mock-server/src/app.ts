@@ -13,6 +13,8 @@ import { registerDict } from './routes/dict.ts'
 import { MAX_UPLOAD_BYTES, registerUpload } from './routes/upload.ts'
 import { registerUpdate } from './routes/update.ts'
 import { registerWeb } from './routes/web.ts'
+import { registerAccount } from './routes/account.ts'
+import { registerIm } from './routes/im.ts'
 
 export interface BuildOptions {
   /** the mock's address as the app reaches it; default http://127.0.0.1:3100 */
@@ -56,6 +58,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerUpload(app, ctx)
   registerUpdate(app, ctx)
   registerWeb(app)
+  registerAccount(app, ctx)
+  registerIm(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -22,6 +22,18 @@ export function avatarSvg(name: string, color: string): string {
   )
 }
 
+/** The sign-in page's background: a soft wash of the firm's colour with two quiet arcs. */
+const LOGIN_BACKGROUND = svg(
+  750,
+  1334,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#d7eaef"/><stop offset="0.45" stop-color="#f4f9fa"/><stop offset="1" stop-color="#ffffff"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="750" height="1334" fill="url(#g)"/>` +
+    `<circle cx="680" cy="80" r="260" fill="#29778e" fill-opacity="0.07"/>` +
+    `<circle cx="40" cy="520" r="180" fill="#29778e" fill-opacity="0.05"/>`,
+)
+
 const DEFAULT_AVATAR = svg(
   120,
   120,
@@ -186,11 +198,13 @@ const AVATARS: Record<string, [string, string]> = {
   'zhang-xiaoming': ['张晓明', '#5b8fc7'],
   'lin-wanqing': ['林婉清', '#29778E'],
   'zhou-yutong': ['周雨桐', '#e0607e'],
+  'gu-chengze': ['顾承泽', '#3c7dd9'],
 }
 
 function buildAssets(): Map<string, string> {
   const m = new Map<string, string>()
   m.set('empty-list.svg', EMPTY_LIST)
+  m.set('login-bg.svg', LOGIN_BACKGROUND)
   m.set('avatar-default.svg', DEFAULT_AVATAR)
   for (const [file, [name, color]] of Object.entries(AVATARS))
     m.set(`avatar/${file}.svg`, avatarSvg(name, color))

@@ -11,7 +11,7 @@ import { readPage } from './paging.ts'
 export const CONTROL_PREFIX = '/__control/'
 
 /** Calls to these prefixes are what tests assert on; pictures and pages are not logged. */
-export const LOGGED_PREFIXES = ['/prod-api/', '/api/', '/update/']
+export const LOGGED_PREFIXES = ['/prod-api/', '/api/', '/update/', '/monitor/']
 
 export interface LoggedRequest {
   seq: number

@@ -22,6 +22,37 @@ export interface UserRecord {
 export interface UserAccount extends UserRecord {
   /** the user's lawyer record; null for everybody but lawyers */
   lawyerId: number | null
+  /** the push client id of the phone the user last signed in on */
+  cid?: string
+}
+
+/** A lawyer of the firm as the server sends it to the app. */
+export interface LawyerInfo {
+  id: number
+  userId: number
+  name: string
+  professional: string
+  region: string
+  serviceNum: number
+  /** years of practice as a decimal text, e.g. "12.0" */
+  workYear: string
+  responsibilityList: { name: string }[]
+  responsibility: string
+  price: number
+  downPrice: number
+  mobile: string
+  /** the avatar address */
+  active: string
+  isOn: boolean
+  address: string
+  /** BD-09 */
+  latitude: number
+  longitude: number
+  infoVOList: { id: number; type: string; text: string }[]
+  classUrl: string
+  vodUrl: string
+  /** weekday word ("周一" … "周日") → ranges "09.00-10.30" joined by "," */
+  offlineTime: Record<string, string>
 }
 
 export interface DictRow {
@@ -37,12 +68,14 @@ export interface DictRow {
 export interface Collections {
   users: UserAccount[]
   dict: DictRow[]
+  lawyers: LawyerInfo[]
 }
 
 /** Seed file of each collection; a new collection adds its line here and its file in seed/. */
 const SEED_FILES: { [K in keyof Collections]: string } = {
   users: 'users.json',
   dict: 'dict.json',
+  lawyers: 'lawyers.json',
 }
 
 /** Seed texts write addresses of the mock itself as "{{origin}}/...". */

@@ -14,6 +14,7 @@ vi.mock('@/kit', async (original) => ({
 
 import { HttpClient, ApiError, TransportError, FORM_HEADER, SIGNED_OUT_FIRST } from './http'
 import { setImClient } from '@/kit/im/types'
+import { createFakeImClient } from '@/kit/im/fake'
 import { getStorageSync, setStorageSync, getStorageInfoSync } from '@/kit'
 
 interface Sent {
@@ -216,7 +217,7 @@ describe('requests', () => {
 describe('signOutLocally', () => {
   it('clears storage again when the IM sign-out completes late', async () => {
     let finish!: () => void
-    setImClient({ login: async () => ({}), logout: () => new Promise<void>((r) => (finish = r)) })
+    setImClient(createFakeImClient({ logout: () => new Promise<void>((r) => (finish = r)) }))
     setStorageSync('accessToken', 'T')
     const c = client()
     c.signOutLocally()
@@ -232,7 +233,7 @@ describe('signOutLocally', () => {
 
   it('leaves the IM client alone when asked (the kick-out)', () => {
     const logout = vi.fn(() => Promise.resolve())
-    setImClient({ login: async () => ({}), logout })
+    setImClient(createFakeImClient({ logout }))
     client().signOutLocally({ imLogout: false })
     expect(logout).not.toHaveBeenCalled()
     expect(kit.relaunches).toEqual(['/pages/home/home'])

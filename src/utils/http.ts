@@ -7,6 +7,7 @@ import {
   setStorageSync,
   showToast,
   getSystemInfoSync,
+  $emit,
 } from '@/kit'
 import { request as send, uploadFile, TransportError, type TransportAnswer } from '@/kit/http-transport'
 import { getImClient } from '@/kit/im/types'
@@ -45,6 +46,8 @@ type Values = Record<string, unknown> | undefined | null
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export const SIGNED_OUT_FIRST = '清除缓存-会将第一次预览缓存也清除'
+/** App-wide event sent once the local sign-out has cleared storage. */
+export const SIGNED_OUT_EVENT = 'qh:signedOut'
 
 export interface ClientConfig {
   baseUrl: string
@@ -236,6 +239,7 @@ export class HttpClient {
         )
       }
     }
+    $emit(SIGNED_OUT_EVENT)
     void reLaunch({ url: '/pages/home/home' }).catch((err: unknown) =>
       console.error('[http] relaunch failed', err),
     )

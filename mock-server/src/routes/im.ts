@@ -1,0 +1,71 @@
+// The IM signature of the firm's server, the IM hub's socket and the hub's test controls.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { MockContext } from '../context.ts'
+import { requireUser } from '../auth.ts'
+import { bodyFields, queryText } from '../bodies.ts'
+import { HubError, ImHub } from '../im-hub.ts'
+import { ImStore, type MessageType } from '../im-store.ts'
+import { imSigSettings, issueUserSig } from '../im-sig.ts'
+
+export const IM_SIGN_PATH = '/prod-api/system/im/getSign'
+
+function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ error })
+}
+
+export function registerIm(app: FastifyInstance, { store, controls }: MockContext): ImHub {
+  const settings = imSigSettings()
+  const hub = new ImHub(new ImStore(store), settings)
+  controls.onReset(() => hub.reset())
+
+  app.post(IM_SIGN_PATH, async (req, reply) => {
+    const user = requireUser(store, req, reply)
+    if (!user) return reply
+    return { code: 200, msg: issueUserSig(String(user.userId), settings) }
+  })
+
+  app.get('/im', { websocket: true }, (socket) => hub.attach(socket))
+
+  app.post('/__control/im/kick', async (req, reply) => {
+    const { userId } = bodyFields(req)
+    if (typeof userId !== 'number' && typeof userId !== 'string')
+      return refuse(reply, 400, 'userId must be given')
+    return { ok: true, kicked: hub.kick(String(userId)) }
+  })
+
+  app.get('/__control/im/sessions', async () => ({
+    sessions: [...hub.sessions.values()].map(({ userID, since }) => ({ userID, since })),
+  }))
+
+  app.get('/__control/im/profile', async (req, reply) => {
+    const userID = queryText(req, 'userID') ?? ''
+    const profile = hub.data.profile(userID)
+    return profile ?? refuse(reply, 404, `no IM user ${userID}`)
+  })
+
+  app.post('/__control/im/message', async (req, reply) => {
+    const { from, to, type, payload } = bodyFields(req)
+    try {
+      const message = hub.inject({
+        from: from === undefined || from === null ? undefined : String(from),
+        to: String(to ?? ''),
+        type: type as MessageType | undefined,
+        payload,
+      })
+      return { ok: true, message }
+    } catch (err) {
+      if (!(err instanceof HubError)) throw err
+      return refuse(reply, err.code === 'NOT_FOUND' ? 404 : 400, err.message)
+    }
+  })
+
+  app.get('/__control/im/messages', async (req, reply) => {
+    const userID = queryText(req, 'userID') ?? ''
+    const conversationID = queryText(req, 'conversationID') ?? ''
+    if (!hub.data.known(userID)) return refuse(reply, 404, `no IM user ${userID}`)
+    const messages = hub.data.messages(userID, conversationID)
+    return messages ? { messages } : refuse(reply, 404, `no conversation ${conversationID}`)
+  })
+
+  return hub
+}

@@ -1,0 +1,1 @@
+export { default as mdRadio, default as MdRadio, type RadioOption } from './MdRadio.vue'
