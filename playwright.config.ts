@@ -13,8 +13,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH')
 }
 
-const APP_PORT = 4173
-const MOCK_PORT = 3100
+// E2E_PORT_BASE runs a second suite beside the first: the mock on the base port, the app on base + 1
+const BASE = Number(process.env.E2E_PORT_BASE || 0)
+const MOCK_PORT = BASE || 3100
+const APP_PORT = BASE ? BASE + 1 : 4173
+const OUT_DIR = BASE ? `dist-e2e-${BASE}` : 'dist-e2e'
+process.env.E2E_MOCK_ORIGIN = `http://127.0.0.1:${MOCK_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +41,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   projects: [{ name: 'chromium' }],
@@ -50,7 +61,11 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite build --mode e2e && npx vite preview --outDir dist-e2e --port ${APP_PORT}`,
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT}`,
+      env: {
+        VITE_MOCK_ORIGIN: `http://127.0.0.1:${MOCK_PORT}`,
+        VITE_MONITOR_URL: `http://127.0.0.1:${MOCK_PORT}/monitor/events`,
+      },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

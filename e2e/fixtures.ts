@@ -1,7 +1,7 @@
 // Shared end-to-end helpers: the mock server's test controls and opening the app.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 
-export const MOCK = 'http://127.0.0.1:3100'
+export const MOCK = process.env.E2E_MOCK_ORIGIN || 'http://127.0.0.1:3100'
 
 export interface LoggedRequest {
   seq: number

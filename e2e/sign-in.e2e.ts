@@ -1,6 +1,6 @@
 // SMS sign-in, and the sign-in state across launches: token check, IM, presence, kick-out, push, update.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, readStorage, expectTop, topPage, type Mock } from './fixtures'
+import { test, expect, openApp, readStorage, expectTop, topPage, MOCK, type Mock } from './fixtures'
 
 const SIGNED_OUT = { first: '清除缓存-会将第一次预览缓存也清除' }
 const CLIENT = '13800000001'
@@ -178,16 +178,14 @@ test.describe('sign-in page', () => {
     await expectTop(page, 'pages/web-view/web-view')
     const [, top] = await page.evaluate(() => window.__qhStack!().slice(-2))
     expect(top).toBe(
-      `pages/web-view/web-view?url=${encodeURIComponent('http://127.0.0.1:3100/web/agreement.html')}&title=用户协议`,
+      `pages/web-view/web-view?url=${encodeURIComponent(`${MOCK}/web/agreement.html`)}&title=用户协议`,
     )
     await page.goBack()
     await expectTop(page, 'pages/login/login')
     await page.getByRole('link', { name: '《隐私政策》' }).click()
     await expect
       .poll(async () => (await page.evaluate(() => window.__qhStack!())).at(-1))
-      .toBe(
-        `pages/web-view/web-view?url=${encodeURIComponent('http://127.0.0.1:3100/web/privacy.html')}&title=隐私政策`,
-      )
+      .toBe(`pages/web-view/web-view?url=${encodeURIComponent(`${MOCK}/web/privacy.html`)}&title=隐私政策`)
   })
 
   test('the back button of a sign-in page opened alone leads home', async ({ page }) => {
@@ -323,7 +321,7 @@ test.describe('push and update', () => {
       context.waitForEvent('page'),
       dialog.getByRole('button', { name: '确定' }).click(),
     ])
-    await expect.poll(() => popup.url()).toBe('http://127.0.0.1:3100/download')
+    await expect.poll(() => popup.url()).toBe(`${MOCK}/download`)
     const [check] = await mock.requests({ path: '/update/check' })
     expect(check.query).toMatchObject({
       appid: expect.any(String),
