@@ -42,7 +42,7 @@ test.describe('sign-in page', () => {
     page,
     mock,
   }) => {
-    await openSignIn(page)
+    await openSignIn(page, { storage: { imFirstLogin: true } })
     await expect(page.getByText('更大的平台')).toBeVisible()
     await expect(page.getByText('更专业的律师')).toBeVisible()
     await expect(signInButton(page)).toBeDisabled()
@@ -78,12 +78,56 @@ test.describe('sign-in page', () => {
     expect(login.body).toEqual({ mobile: CLIENT, code })
     const [cid] = await mock.requests({ path: '/prod-api/system/cid' })
     expect(cid.body).toEqual({ mobile: CLIENT, userId: 1001, cid: storage.pushClientId })
+    expect(storage).not.toHaveProperty('imFirstLogin')
     expect(await imSessions(mock)).toEqual(['1001'])
     const profile = await mock.read<{ nick: string }>('im/profile?userID=1001')
     expect(profile.nick).toBe('张晓明')
     await expect
       .poll(() => monitorEvents(mock))
       .toEqual(expect.arrayContaining(['platform/platform-APP', 'login/login-success']))
+  })
+
+  test('IM ready while the agreement is open closes the sign-in page once the user is back', async ({
+    page,
+    mock,
+  }) => {
+    await openSignIn(page)
+    await phoneField(page).fill(CLIENT)
+    await codeButton(page).click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    const { code } = await mock.read<{ code: string }>(`sms?mobile=${CLIENT}`)
+    await codeField(page).fill(code)
+    await agreement(page).click()
+    await mock.force({ path: '/prod-api/system/im/getSign', delayMs: 1200 })
+    await signInButton(page).click()
+    await expect(toast(page)).toHaveText('登录成功')
+    await page.getByRole('link', { name: '《用户协议》' }).click()
+    await expectTop(page, 'pages/web-view/web-view')
+    await expect.poll(() => imSessions(mock)).toEqual(['1001'])
+    await page.waitForTimeout(300)
+    // the page in front is not the one that closes
+    await expectTop(page, 'pages/web-view/web-view')
+    await page.goBack()
+    await expectTop(page, 'pages/home/home')
+  })
+
+  test('a refused IM sign-in leaves the user signed in on the open page', async ({ page, mock }) => {
+    await openSignIn(page)
+    await phoneField(page).fill(CLIENT)
+    await codeButton(page).click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    const { code } = await mock.read<{ code: string }>(`sms?mobile=${CLIENT}`)
+    await codeField(page).fill(code)
+    await agreement(page).click()
+    await mock.force({ path: '/prod-api/system/im/getSign', body: { code: 200, msg: 'not-a-signature' } })
+    await signInButton(page).click()
+    await expect
+      .poll(async () => (await monitorEvents(mock)).filter((e) => e.startsWith('login/')))
+      .toEqual([expect.stringMatching(/^login\/login-failed#error:.+/)])
+    await page.waitForTimeout(300)
+    await expectTop(page, 'pages/login/login')
+    expect(await readStorage(page)).toMatchObject({ accessToken: expect.any(String), userId: 1001 })
+    expect(await imSessions(mock)).toEqual([])
   })
 
   test('a wrong code keeps the user on the page with the server text', async ({ page }) => {
@@ -198,6 +242,22 @@ test.describe('sign-in page', () => {
 })
 
 test.describe('sign-in state across launches', () => {
+  test('a guest launch asks for no signature and no member info, and listens to push at once', async ({
+    page,
+    mock,
+  }) => {
+    await openApp(page)
+    await expect
+      .poll(
+        async () => (await mock.control('push', { title: '通知', content: '欢迎', payload: 'p' })) as never,
+      )
+      .toMatchObject({ delivered: 1 })
+    await expect(page.locator('[data-kit="notification"]')).toHaveCount(1)
+    expect(await mock.requests({ path: '/prod-api/system/im/getSign' })).toHaveLength(0)
+    expect(await mock.requests({ path: '/prod-api/getInfo' })).toHaveLength(0)
+    expect(await imSessions(mock)).toEqual([])
+  })
+
   test('a launch with a good token refreshes six keys, keeps gzhOpenId and signs IM in', async ({
     page,
     mock,

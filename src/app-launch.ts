@@ -38,6 +38,8 @@ function stored(key: string): string {
 
 /** Signs the remembered user into IM again with a fresh signature. */
 export async function getImSigInfo(): Promise<void> {
+  // the user this signature is asked for; storage may change while the answer is on its way
+  const userID = stored('userId')
   let res: unknown
   try {
     res = await http.post(paths.getImSigUrl)
@@ -49,7 +51,12 @@ export async function getImSigInfo(): Promise<void> {
     console.warn('[launch] IM signature refused')
     return
   }
-  const identity = { userID: stored('userId'), userSig: String((res as { msg?: unknown }).msg ?? '') }
+  if (stored('userId') !== userID) {
+    // signed out or signed in as somebody else meanwhile: this signature is no longer theirs
+    console.warn('[launch] IM signature came too late, not used')
+    return
+  }
+  const identity = { userID, userSig: String((res as { msg?: unknown }).msg ?? '') }
   globalData.imIdentity = identity
   getImClient()
     ?.login(identity)
