@@ -61,7 +61,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT}`,
+      command: `npx vite build --mode e2e --outDir ${OUT_DIR} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --bypass-lock`,
       env: {
         VITE_MOCK_ORIGIN: `http://127.0.0.1:${MOCK_PORT}`,
         VITE_MONITOR_URL: `http://127.0.0.1:${MOCK_PORT}/monitor/events`,

@@ -124,6 +124,8 @@ test.describe('page stack', () => {
   })
 
   test('every route of the page table opens', async ({ page }) => {
+    // the result page shows its title-bar button only in the case mode it is opened in
+    const hidesOwnButton = new Set(['pages/search/searchList'])
     await openApp(page)
     await expectTop(page, 'pages/home/home')
     for (const p of pageTable) {
@@ -133,7 +135,8 @@ test.describe('page stack', () => {
       const bar = topPage(page).locator('.kit-titlebar')
       if (p.ownTitle) await expect(bar).toHaveCount(0)
       else await expect(bar.locator('.kit-titlebar__title')).toHaveText(p.title)
-      await expect(bar.locator('.kit-titlebar__right')).toHaveCount(p.button && !p.ownTitle ? 1 : 0)
+      const button = p.button && !p.ownTitle && !hidesOwnButton.has(p.route)
+      await expect(bar.locator('.kit-titlebar__right')).toHaveCount(button ? 1 : 0)
     }
   })
 })

@@ -24,6 +24,8 @@ export const config = {
   pushUrl: setting(env.VITE_PUSH_URL, mock.replace(/^http/, 'ws') + '/push'),
   mapUrl: setting(env.VITE_MAP_URL, mock + '/maps'),
   mapKey: setting(env.VITE_MAP_KEY, 'mock-map-key'),
+  /** the web map that map navigation opens */
+  mapNavUrl: setting(env.VITE_MAP_NAV_URL, 'https://uri.amap.com/marker'),
   updateUrl: setting(env.VITE_UPDATE_URL, mock + '/update/check'),
   /** the platform application id, sent by the update check */
   appId: setting(env.VITE_APP_ID, 'QHFL20230601'),
@@ -33,6 +35,9 @@ export const config = {
   /** the firm's picture storage */
   ossUrl: setting(env.VITE_OSS_URL, mock + '/oss'),
   emptyListImage: setting(env.VITE_EMPTY_LIST_IMAGE, mock + '/oss/static/empty-list.svg'),
+  /** the fast-consultation banner of the online-consultation list: background and button pictures */
+  fastConsultBackground: setting(env.VITE_FAST_CONSULT_BG, mock + '/oss/static/fast-consult-bg.svg'),
+  fastConsultButton: setting(env.VITE_FAST_CONSULT_BUTTON, mock + '/oss/static/fast-consult-btn.svg'),
   /** background picture of the sign-in page */
   loginBackground: setting(env.VITE_LOGIN_BACKGROUND, mock + '/oss/static/login-bg.svg'),
   agreementUrl: setting(env.VITE_AGREEMENT_URL, mock + '/web/agreement.html'),
@@ -42,6 +47,18 @@ export const config = {
   serviceMail: setting(env.VITE_SERVICE_MAIL, 'service@yuanchengjiahe.com'),
   wxAppId: setting(env.VITE_WX_APP_ID, 'wx0000000000000001'),
   wxMiniProgramId: setting(env.VITE_WX_MINI_ID, 'gh_000000000001'),
+  /** the lawyer share card's address for WeChat versions without mini programs */
+  lawyerShareWebUrl: setting(env.VITE_LAWYER_SHARE_WEB_URL, mock + '/web/firm.html'),
+  /** the app's avatar for a record without one */
+  defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, mock + '/oss/static/avatar-default.svg'),
+  /** pictures of the lawyer cards and the lawyer detail page */
+  onlineBadgeImage: setting(env.VITE_ONLINE_BADGE_IMAGE, mock + '/oss/static/lawyer/online-badge.svg'),
+  lawyerDetailBackground: setting(env.VITE_LAWYER_DETAIL_BG, mock + '/oss/static/lawyer/detail-bg.svg'),
+  lawyerGuaranteeImage: setting(env.VITE_LAWYER_GUARANTEE_IMAGE, mock + '/oss/static/lawyer/guarantee.svg'),
+  lawyerTickImage: setting(env.VITE_LAWYER_TICK_IMAGE, mock + '/oss/static/lawyer/tick.svg'),
+  lawyerFieldImage: setting(env.VITE_LAWYER_FIELD_IMAGE, mock + '/oss/static/lawyer/field.svg'),
+  onlineConsultImage: setting(env.VITE_ONLINE_CONSULT_IMAGE, mock + '/oss/static/lawyer/entry-online.svg'),
+  offlineConsultImage: setting(env.VITE_OFFLINE_CONSULT_IMAGE, mock + '/oss/static/lawyer/entry-offline.svg'),
   /** hosts to which the web view may hand the access token */
   tokenHosts: setting(env.VITE_TOKEN_HOSTS, '127.0.0.1,localhost')
     .split(',')

@@ -11,6 +11,7 @@ import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes } from './pages'
 import { loaders, pages, addTestPages } from './pages-registry'
 import { exposeTestHooks } from './testing/expose'
+import { startPermissionWatch } from '@/kit/permission'
 
 addTestPages()
 installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE })
@@ -38,6 +39,8 @@ Object.assign(app.config.globalProperties, {
 Router.beforeEach(routeHook)
 
 app.mount('#app')
+// the permission tests answer at once, from states read before the first page asks
+void startPermissionWatch()
 if (import.meta.env.VITE_E2E === '1') exposeTestHooks()
 // the start picture stays up until the first page is drawn
 void startRuntime().finally(() => requestAnimationFrame(() => document.getElementById('qh-splash')?.remove()))

@@ -15,6 +15,8 @@ import { registerUpdate } from './routes/update.ts'
 import { registerWeb } from './routes/web.ts'
 import { registerAccount } from './routes/account.ts'
 import { registerIm } from './routes/im.ts'
+import { registerLawyers } from './routes/lawyers.ts'
+import { registerCases } from './routes/cases.ts'
 
 export interface BuildOptions {
   /** the mock's address as the app reaches it; default http://127.0.0.1:3100 */
@@ -60,6 +62,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerWeb(app)
   registerAccount(app, ctx)
   registerIm(app, ctx)
+  registerLawyers(app, ctx)
+  registerCases(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -199,6 +199,190 @@ const AVATARS: Record<string, [string, string]> = {
   'lin-wanqing': ['林婉清', '#29778E'],
   'zhou-yutong': ['周雨桐', '#e0607e'],
   'gu-chengze': ['顾承泽', '#3c7dd9'],
+  'shen-siyuan': ['沈思远', '#29778E'],
+  'xu-jiahe': ['许嘉禾', '#3c7dd9'],
+  'ouyang-qiming': ['欧阳启明', '#e0607e'],
+  'tang-ruoxi': ['唐若溪', '#5b8fc7'],
+  'chen-mo': ['陈默', '#8a5cd1'],
+  'zhou-chuyu': ['周楚瑜', '#c58b2b'],
+  'wang-ming': ['王明', '#3a9d5d'],
+  'zhao-kexin': ['赵可欣', '#d4694a'],
+  'sun-lixing': ['孙立行', '#2aa3a0'],
+  'he-jingshu': ['何静姝', '#5b6bd8'],
+  'zheng-haoran': ['郑浩然', '#b8652f'],
+  'feng-yaqin': ['冯雅琴', '#4b4f9e'],
+  'han-zimo': ['韩子墨', '#29778E'],
+  'cao-wenbo': ['曹文博', '#3c7dd9'],
+  'deng-xiaolan': ['邓晓岚', '#e0607e'],
+  'peng-zijin': ['彭子衿', '#5b8fc7'],
+  'zeng-guodong': ['曾国栋', '#8a5cd1'],
+  'luo-qingyang': ['罗清扬', '#c58b2b'],
+  'lv-yiming': ['吕一鸣', '#3a9d5d'],
+  'su-wanting': ['苏婉婷', '#d4694a'],
+  'jiang-tianyou': ['蒋天佑', '#2aa3a0'],
+  'song-jiayi': ['宋嘉怡', '#5b6bd8'],
+  'yao-shuyao': ['姚书瑶', '#b8652f'],
+  'xie-anlan': ['谢安澜', '#4b4f9e'],
+  'liang-zhenyu': ['梁振宇', '#29778E'],
+  'pan-xiaotong': ['潘晓彤', '#3c7dd9'],
+  'du-mingxuan': ['杜明轩', '#e0607e'],
+  'ye-zhiqiu': ['叶知秋', '#5b8fc7'],
+  'fu-siqi': ['傅思齐', '#8a5cd1'],
+}
+
+/** Cover of a public-law video, 690 x 388: the title over a tinted wash with a play mark. */
+function pubLawCoverSvg(title: string, from: string, to: string): string {
+  return svg(
+    690,
+    388,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="690" height="388" fill="url(#g)"/>` +
+      `<circle cx="600" cy="90" r="130" fill="#fff" opacity="0.08"/>` +
+      `<rect x="40" y="40" width="132" height="44" rx="22" fill="#fff" opacity="0.2"/>` +
+      `<text x="106" y="62" dy="0.35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>公益普法</text>` +
+      `<text x="40" y="300" font-size="36" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
+      `<text x="40" y="346" font-size="22" fill="#fff" opacity="0.75" ${FONT}>远澄嘉合律师事务所</text>`,
+  )
+}
+
+/** Topic line of each video cover, by video id from 1. */
+const PUBLAW_TITLES = [
+  '民法典 · 居住权',
+  '欠薪维权 · 劳动仲裁',
+  '网购退货维权',
+  '校园欺凌的法律责任',
+  '租房押金纠纷',
+  '防范电信网络诈骗',
+  '遗嘱的效力',
+  '交通事故赔偿',
+  '个人信息保护',
+  '未成年人网络消费',
+  '民间借贷起诉',
+  '物业费纠纷',
+]
+
+const PUBLAW_COLORS: [string, string][] = [
+  ['#29778E', '#5fb3c6'],
+  ['#2f5f8a', '#6a9fd4'],
+  ['#8a4f2c', '#d08b52'],
+  ['#4b4f9e', '#8b8fe0'],
+]
+
+/** An attached picture of a collaboration request: a photographed page or a site photo. */
+function attachmentSvg(title: string, kind: 'page' | 'photo'): string {
+  if (kind === 'photo') {
+    return svg(
+      600,
+      450,
+      `<rect width="600" height="450" fill="#cfdde2"/>` +
+        `<rect y="300" width="600" height="150" fill="#9fb4bc"/>` +
+        `<path d="M80 300V150h120v150M240 300V90h150v210M430 300V180h100v120" fill="#e8eef0" stroke="#7a8f96" stroke-width="4"/>` +
+        `<path d="M60 90l80-40 80 40" fill="none" stroke="#f29a38" stroke-width="8"/>` +
+        `<text x="300" y="400" text-anchor="middle" font-size="30" fill="#fff" ${FONT}>${escapeXml(title)}</text>`,
+    )
+  }
+  let body = `<rect width="450" height="600" fill="#f7f7f5"/>`
+  body += `<text x="225" y="80" text-anchor="middle" font-size="30" font-weight="bold" fill="#333" ${FONT}>${escapeXml(title)}</text>`
+  for (let i = 0; i < 9; i++)
+    body += `<rect x="50" y="${130 + i * 44}" width="${350 - (i % 3) * 60}" height="12" rx="6" fill="#d6dcdf"/>`
+  body += `<circle cx="340" cy="530" r="40" fill="none" stroke="#d9534f" stroke-width="5" opacity="0.7"/>`
+  return svg(450, 600, body)
+}
+
+const ATTACHMENTS: Record<string, [string, 'page' | 'photo']> = {
+  'site-photo': ['施工现场照片', 'photo'],
+  settlement: ['工程结算单', 'page'],
+  'property-list': ['财产清单', 'page'],
+  agreement: ['投资协议（节选）', 'page'],
+  trademark: ['商标注册证', 'page'],
+}
+
+/** Banner of the fast consultation on the online-consultation list, 690 x 180. */
+const FAST_CONSULT_BG = svg(
+  690,
+  180,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">` +
+    `<stop offset="0" stop-color="#e7f3f6"/><stop offset="1" stop-color="#bfe0e8"/></linearGradient></defs>` +
+    `<rect width="690" height="180" rx="16" fill="url(#g)"/>` +
+    `<circle cx="640" cy="30" r="90" fill="#29778E" opacity="0.08"/>` +
+    `<path d="M560 40l-28 56h30l-22 52 62-72h-34l24-36z" fill="#29778E" opacity="0.25"/>`,
+)
+
+const FAST_CONSULT_BUTTON = svg(
+  176,
+  64,
+  `<rect width="176" height="64" rx="32" fill="#29778E"/>` +
+    `<text x="88" y="32" dy="0.35em" text-anchor="middle" font-size="26" fill="#fff" ${FONT}>立即咨询</text>`,
+)
+
+/** Pictures of the lawyer detail page and the lawyer cards. */
+const LAWYER_PICTURES: Record<string, string> = {
+  // the small "online" mark beside a card's avatar
+  'online-badge.svg': svg(
+    72,
+    32,
+    `<rect width="72" height="32" rx="16" fill="#34c759"/>` +
+      `<circle cx="16" cy="16" r="5" fill="#fff"/>` +
+      `<text x="44" y="16" dy="0.35em" text-anchor="middle" font-size="18" fill="#fff" ${FONT}>在线</text>`,
+  ),
+  'detail-bg.svg': svg(
+    750,
+    420,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="#1f5e6e"/><stop offset="1" stop-color="#4fb0c6"/></linearGradient></defs>` +
+      `<rect width="750" height="420" fill="url(#g)"/>` +
+      `<circle cx="660" cy="60" r="200" fill="#fff" opacity="0.07"/>` +
+      `<circle cx="90" cy="380" r="150" fill="#fff" opacity="0.05"/>` +
+      `<path d="M520 250l60-104 60 104z" fill="none" stroke="#fff" stroke-width="6" opacity="0.18"/>` +
+      `<path d="M470 250h220" stroke="#fff" stroke-width="6" opacity="0.18"/>`,
+  ),
+  'guarantee.svg': svg(
+    120,
+    40,
+    `<path d="M20 4l14 5v10c0 9-6 15-14 18-8-3-14-9-14-18V9z" fill="#29778E"/>` +
+      `<path d="M13 20l5 5 9-10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/>` +
+      `<text x="42" y="20" dy="0.35em" font-size="20" font-weight="bold" fill="#29778E" ${FONT}>平台保障</text>`,
+  ),
+  'tick.svg': svg(
+    32,
+    32,
+    `<circle cx="16" cy="16" r="16" fill="#29778E" opacity="0.12"/>` +
+      `<path d="M9 16.5l5 5 9-10" fill="none" stroke="#29778E" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'field.svg': svg(
+    40,
+    40,
+    `<rect x="4" y="8" width="32" height="26" rx="5" fill="#29778E"/>` +
+      `<path d="M14 8V5h12v3" fill="none" stroke="#29778E" stroke-width="3"/>` +
+      `<path d="M4 18h32" stroke="#fff" stroke-width="2" opacity="0.6"/>`,
+  ),
+  'entry-online.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="#e3f0f3"/>` +
+      `<path d="M24 30h48v30H44l-12 10V60h-8z" fill="#29778E"/>` +
+      `<circle cx="38" cy="45" r="3.5" fill="#fff"/><circle cx="48" cy="45" r="3.5" fill="#fff"/><circle cx="58" cy="45" r="3.5" fill="#fff"/>`,
+  ),
+  'entry-offline.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="#fdf0e4"/>` +
+      `<rect x="24" y="28" width="48" height="42" rx="6" fill="#e59a5c"/>` +
+      `<path d="M24 40h48" stroke="#fff" stroke-width="3"/>` +
+      `<path d="M36 22v12M60 22v12" stroke="#b8652f" stroke-width="4" stroke-linecap="round"/>` +
+      `<path d="M38 55l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  // a picture inside a lawyer's profile text
+  'certificate.svg': svg(
+    600,
+    400,
+    `<rect width="600" height="400" rx="12" fill="#fbf7ee"/>` +
+      `<rect x="20" y="20" width="560" height="360" rx="8" fill="none" stroke="#c58b2b" stroke-width="4"/>` +
+      `<text x="300" y="120" text-anchor="middle" font-size="40" font-weight="bold" fill="#8a5a1c" ${FONT}>律师执业证</text>` +
+      `<text x="300" y="200" text-anchor="middle" font-size="24" fill="#6b5a40" ${FONT}>执业机构：远澄嘉合律师事务所</text>` +
+      `<circle cx="460" cy="300" r="48" fill="none" stroke="#d9534f" stroke-width="5" opacity="0.7"/>`,
+  ),
 }
 
 function buildAssets(): Map<string, string> {
@@ -225,6 +409,15 @@ function buildAssets(): Map<string, string> {
       '八、本制度由行政中心负责解释，自发布之日起施行。',
     ]),
   )
+  for (const [i, title] of PUBLAW_TITLES.entries()) {
+    const [from, to] = PUBLAW_COLORS[i % PUBLAW_COLORS.length]
+    m.set(`publaw/${i + 1}.svg`, pubLawCoverSvg(title, from, to))
+  }
+  for (const [file, [title, kind]] of Object.entries(ATTACHMENTS))
+    m.set(`collab/${file}.svg`, attachmentSvg(title, kind))
+  m.set('fast-consult-bg.svg', FAST_CONSULT_BG)
+  m.set('fast-consult-btn.svg', FAST_CONSULT_BUTTON)
+  for (const [file, text] of Object.entries(LAWYER_PICTURES)) m.set(`lawyer/${file}`, text)
   return m
 }
 

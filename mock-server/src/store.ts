@@ -29,7 +29,8 @@ export interface UserAccount extends UserRecord {
 /** A lawyer of the firm as the server sends it to the app. */
 export interface LawyerInfo {
   id: number
-  userId: number
+  /** the lawyer's account (also the IM user id); missing for a lawyer who has none yet */
+  userId?: number
   name: string
   professional: string
   region: string
@@ -38,8 +39,9 @@ export interface LawyerInfo {
   workYear: string
   responsibilityList: { name: string }[]
   responsibility: string
-  price: number
-  downPrice: number
+  /** fees as the server sends them: texts such as "200.00" */
+  price: string
+  downPrice: string
   mobile: string
   /** the avatar address */
   active: string
@@ -65,10 +67,44 @@ export interface DictRow {
   attUrl: string
 }
 
+/** One of the firm's cases as the case lists show it. */
+export interface CaseSummary {
+  serialNo: string
+  name: string
+  /** the category's label, e.g. "争端解决" */
+  category: string
+  acceptDate?: string
+}
+
+/** A collaboration request as the server keeps it; the owner and collaborators are lawyer ids. */
+export interface CollaborationRecord {
+  id: number
+  lawyerId: number
+  responsibility: string
+  title: string
+  status: string
+  createTime: string
+  content: string
+  urlList?: string[]
+  cooperators: number[]
+}
+
+/** A public-law video; `vedio` is the server's spelling. */
+export interface PubLawItem {
+  id: number
+  title: string
+  cover: string
+  vedio: string
+  createTime: string
+}
+
 export interface Collections {
   users: UserAccount[]
   dict: DictRow[]
   lawyers: LawyerInfo[]
+  cases: CaseSummary[]
+  collaborations: CollaborationRecord[]
+  publaw: PubLawItem[]
 }
 
 /** Seed file of each collection; a new collection adds its line here and its file in seed/. */
@@ -76,6 +112,9 @@ const SEED_FILES: { [K in keyof Collections]: string } = {
   users: 'users.json',
   dict: 'dict.json',
   lawyers: 'lawyers.json',
+  cases: 'cases.json',
+  collaborations: 'collaborations.json',
+  publaw: 'publaw.json',
 }
 
 /** Seed texts write addresses of the mock itself as "{{origin}}/...". */

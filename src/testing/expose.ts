@@ -1,6 +1,16 @@
 // Hooks of the end-to-end build only: tests open fixture pages and drive the app from here.
 import { navigateTo, reLaunch, getCurrentPages } from '@/kit'
 import { http } from '@/utils'
+import { shareLog, setShareAutoAnswer, type ShareAutoAnswer, type ShareOptions } from '@/kit/share'
+import { locationLog, type LocationCall } from '@/kit/location'
+import * as permission from '@/kit/permission'
+
+interface PermissionHooks {
+  set(p: permission.AndroidPermission, state: permission.GrantState): void
+  answer(a: permission.ScriptedAnswer): void
+  readonly settingsOpened: number
+  readonly requests: permission.AndroidPermission[][]
+}
 
 declare global {
   interface Window {
@@ -8,6 +18,11 @@ declare global {
     __qhReLaunch?: (url: string) => Promise<void>
     __qhStack?: () => string[]
     __qhHttp?: typeof http
+    __qhShares?: ShareOptions[]
+    __qhShareAuto?: (answer: ShareAutoAnswer) => void
+    __qhLocations?: LocationCall[]
+    __qhSanitize?: (html: unknown) => Promise<string>
+    __qhPermissions?: PermissionHooks
   }
 }
 
@@ -16,4 +31,19 @@ export function exposeTestHooks(): void {
   window.__qhReLaunch = (url) => reLaunch({ url })
   window.__qhStack = () => getCurrentPages().map((p) => p.url)
   window.__qhHttp = http
+  window.__qhShares = shareLog
+  window.__qhShareAuto = setShareAutoAnswer
+  window.__qhLocations = locationLog
+  // loaded on first use, so the sanitiser stays out of the first chunk
+  window.__qhSanitize = async (html) => (await import('@/utils/sanitize')).sanitizeHtml(html)
+  window.__qhPermissions = {
+    set: permission.setPermissionStateForTest,
+    answer: permission.answerNextRequestForTest,
+    get settingsOpened() {
+      return permission.settings.opened
+    },
+    get requests() {
+      return permission.requestLog
+    },
+  }
 }

@@ -18,10 +18,12 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (p) p.bar.title = opts.title ?? ''
 }
 
-/** Changes the glyph of the page's own title-bar button. */
-export function setNavigationBarButton(opts: { glyph: string }): void {
+/** Changes the glyph of the page's own title-bar button; `hidden` takes the button off the bar. */
+export function setNavigationBarButton(opts: { glyph?: string; hidden?: boolean }): void {
   const p = target()
-  if (p?.bar.button) p.bar.button.glyph = opts.glyph
+  if (!p?.bar.button) return
+  if (opts.hidden) p.bar.button = undefined
+  else if (opts.glyph) p.bar.button.glyph = opts.glyph
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {

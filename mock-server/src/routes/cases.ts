@@ -1,0 +1,133 @@
+// The firm's cases, the lawyers' case-collaboration requests and the public-law videos.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { MockContext } from '../context.ts'
+import type { CollaborationRecord, Store, UserAccount } from '../store.ts'
+import { bodyFields, queryText } from '../bodies.ts'
+import { requireUser, userFromRequest } from '../auth.ts'
+import { fail, ok } from '../envelope.ts'
+import { readPage, slicePage } from '../paging.ts'
+
+export const CASES_LIST_PATH = '/prod-api/system/case/CasesList'
+export const COLLAB_LIST_PATH = '/prod-api/system/case/list'
+export const COLLAB_MY_LIST_PATH = '/prod-api/system/case/myList'
+export const COLLAB_JOIN_PATH = '/prod-api/system/case/cooperation'
+export const COLLAB_DONE_PATH = '/prod-api/system/case/completed/'
+export const PUBLAW_LIST_PATH = '/prod-api/system/law/list'
+
+/** Category codes of the case filter and the label each case carries. */
+export const CASE_CATEGORIES: Record<string, string> = {
+  FG: '常年法律顾问',
+  XS: '刑事业务',
+  MS: '争端解决',
+  SW: '【所务】所内业务',
+  F1: '金融',
+  F6: '知识产权',
+  F3: '房地产与建设工程',
+  F4: '公司与商事',
+  F5: '国际业务',
+  F2: '证券',
+  EG: '能源资源与环境',
+  EN: '影视娱乐与新文创',
+  ZZ: '竞争与反垄断',
+  KC: '科创业务',
+  CS: '咨询',
+}
+
+/** States in which other lawyers may still offer to collaborate. */
+const OPEN_STATES = new Set(['未协作', '协作中'])
+const DONE_STATE = '已完成'
+const DEFAULT_AVATAR = '/oss/static/avatar-default.svg'
+
+/** The home page sends the case filter as a form; the result page in the query. */
+function param(req: FastifyRequest, key: string): string {
+  const v = bodyFields(req)[key]
+  if (v !== undefined && v !== null) return String(v)
+  return queryText(req, key) ?? ''
+}
+
+function lawyerFace(store: Store, lawyerId: number): { name: string; active: string } {
+  const l = store.data.lawyers.find((x) => x.id === lawyerId)
+  return { name: l?.name ?? '', active: l?.active || store.origin + DEFAULT_AVATAR }
+}
+
+/** A request as the app receives it: owner's face, collaborators and whether the caller joined. */
+function toCollaboration(store: Store, rec: CollaborationRecord, viewer: UserAccount | null) {
+  const { cooperators, ...fields } = rec
+  return {
+    ...fields,
+    ...lawyerFace(store, rec.lawyerId),
+    cmsLawyerVO: cooperators.map((id) => ({ id, active: lawyerFace(store, id).active })),
+    isJoin: viewer?.lawyerId != null && cooperators.includes(viewer.lawyerId),
+  }
+}
+
+const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
+  b.createTime.localeCompare(a.createTime)
+
+function findRequest(store: Store, id: string | undefined): CollaborationRecord | undefined {
+  if (!id || !/^\d+$/.test(id)) return undefined
+  return store.data.collaborations.find((c) => c.id === Number(id))
+}
+
+export function registerCases(app: FastifyInstance, { store }: MockContext): void {
+  app.post(CASES_LIST_PATH, async (req) => {
+    const code = param(req, 'category').trim()
+    const name = param(req, 'name').trim()
+    let rows = store.data.cases
+    if (code) rows = rows.filter((c) => c.category === CASE_CATEGORIES[code])
+    if (name) rows = rows.filter((c) => c.name.includes(name))
+    return ok({ rows: slicePage(rows, readPage(req)), total: rows.length })
+  })
+
+  app.post(COLLAB_LIST_PATH, async (req) => {
+    const viewer = userFromRequest(store, req)
+    const all = store.data.collaborations.slice().sort(newestFirst)
+    const rows = slicePage(all, readPage(req)).map((r) => toCollaboration(store, r, viewer))
+    return ok({ rows, total: all.length })
+  })
+
+  app.post(COLLAB_MY_LIST_PATH, async (req, reply) => {
+    const user = requireUser(store, req, reply)
+    if (!user) return reply
+    const mine =
+      user.lawyerId == null
+        ? []
+        : store.data.collaborations.filter((c) => c.lawyerId === user.lawyerId).sort(newestFirst)
+    const rows = slicePage(mine, readPage(req)).map((r) => toCollaboration(store, r, user))
+    return ok({ rows, total: mine.length })
+  })
+
+  // The joining lawyer is the token's user; the app's `lawyerId` (its stored userId) is only checked.
+  app.post(COLLAB_JOIN_PATH, async (req, reply) => {
+    const user = requireUser(store, req, reply)
+    if (!user) return reply
+    if (user.lawyerId == null) return fail(500, '仅律师可以提交协作意向')
+    const claimed = queryText(req, 'lawyerId')
+    if (claimed !== undefined && claimed !== String(user.userId))
+      return fail(500, '协作律师与当前登录用户不一致')
+    const rec = findRequest(store, queryText(req, 'caseId'))
+    if (!rec) return fail(500, '协作需求不存在')
+    if (rec.lawyerId === user.lawyerId) return fail(500, '不能对自己发布的协作需求提交意向')
+    if (rec.cooperators.includes(user.lawyerId)) return fail(500, '您已提交过协作意向')
+    if (!OPEN_STATES.has(rec.status)) return fail(500, '该协作需求已结束')
+    rec.cooperators.push(user.lawyerId)
+    return ok()
+  })
+
+  app.post(`${COLLAB_DONE_PATH}:id`, async (req, reply) => {
+    const user = requireUser(store, req, reply)
+    if (!user) return reply
+    const rec = findRequest(store, (req.params as { id: string }).id)
+    if (!rec) return fail(500, '协作需求不存在')
+    if (user.lawyerId == null || rec.lawyerId !== user.lawyerId)
+      return fail(500, '只能完成自己发布的协作需求')
+    if (rec.status !== '未协作') return fail(500, '当前状态不能标记完成')
+    rec.status = DONE_STATE
+    return ok()
+  })
+
+  app.get(PUBLAW_LIST_PATH, async (req) => {
+    const all = store.data.publaw
+    return ok({ rows: slicePage(all, readPage(req)), total: all.length })
+  })
+}

@@ -1,0 +1,1 @@
+export { default as mkUpload, default as MdUpload } from './MdUpload.vue'

@@ -1,0 +1,88 @@
+// The picture picker: the browser's file chooser (album) or its camera capture. It hands back local
+// blob: addresses, as the kit's picker hands back temporary files; uploading is the caller's.
+import { showActionSheet } from './ui'
+import { rememberFileName } from './http-transport'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** the most pictures kept; 9 by default */
+  count?: number
+  /** a browser hands over the original file whichever is asked */
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: ImageSource[]
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name: string
+  type: string
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+const cancelled = () => ({ errMsg: 'chooseImage:fail cancel' })
+
+// mobile browsers fire focus before change when the chooser closes; give change time to arrive
+const FOCUS_GRACE_MS = 1000
+
+function pickFiles(opts: { multiple: boolean; camera: boolean }): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = opts.multiple
+    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.dataset.kit = 'image-picker'
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+
+    let settled = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      if (settled) return
+      settled = true
+      clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(cancelled())
+    }
+    // browsers without the input's cancel event only show the chooser closing by the focus return
+    const onFocus = () => {
+      clearTimeout(focusTimer)
+      focusTimer = setTimeout(finish, FOCUS_GRACE_MS)
+    }
+    input.addEventListener('change', finish)
+    input.addEventListener('cancel', finish)
+    document.body.appendChild(input)
+    window.addEventListener('focus', onFocus)
+    input.click()
+  })
+}
+
+/** Rejects with { errMsg: 'chooseImage:fail cancel' } when the user picks nothing. */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(Number(opts.count) || 9))
+  const sources: ImageSource[] = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+  let camera = !sources.includes('album')
+  if (sources.includes('album') && sources.includes('camera')) {
+    const tap = await showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    if (!tap) throw cancelled()
+    camera = tap.tapIndex === 0
+  }
+  const files = await pickFiles({ multiple: !camera && count > 1, camera })
+  // the accept list is only a hint to the chooser
+  const images = files.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
+  if (!images.length) throw cancelled()
+  const tempFiles = images.map((f) => {
+    const path = URL.createObjectURL(f)
+    rememberFileName(path, f.name)
+    return { path, size: f.size, name: f.name, type: f.type }
+  })
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}

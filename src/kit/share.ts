@@ -1,0 +1,82 @@
+// WeChat sharing. A browser cannot reach WeChat, so a sheet of our own shows what would be sent
+// and lets the user send or cancel; every call is recorded for tests and demos.
+import { createApp, reactive, type App } from 'vue'
+
+export interface ShareOptions {
+  provider: 'weixin'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0 a web link, 5 a mini-program card */
+  type: 0 | 5
+  title: string
+  summary?: string
+  imageUrl?: string
+  href?: string
+  miniProgram?: { id: string; path: string; type: 0 | 1 | 2; webUrl: string }
+}
+
+export interface ShareResult {
+  errMsg: string
+}
+
+export type ShareAutoAnswer = 'ok' | 'fail' | null
+
+/** Every share call, as the caller made it. */
+export const shareLog: ShareOptions[] = []
+
+let autoAnswer: ShareAutoAnswer = null
+
+/** Answers the following shares at once, without the sheet ('ok' or 'fail'); null brings the sheet back. */
+export function setShareAutoAnswer(answer: ShareAutoAnswer): void {
+  autoAnswer = answer
+}
+
+const OK: ShareResult = { errMsg: 'share:ok' }
+const CANCEL: ShareResult = { errMsg: 'share:fail cancel' }
+
+export const shareSheet = reactive<{ visible: boolean; options: ShareOptions | null }>({
+  visible: false,
+  options: null,
+})
+
+let pending: { resolve: (r: ShareResult) => void; reject: (r: ShareResult) => void } | null = null
+let sheetApp: App | null = null
+
+export function share(opts: ShareOptions): Promise<ShareResult> {
+  // a plain copy: the caller may pass reactive state that changes later
+  const options = JSON.parse(JSON.stringify(opts)) as ShareOptions
+  shareLog.push(options)
+  if (autoAnswer === 'ok') return Promise.resolve({ ...OK })
+  if (autoAnswer === 'fail') return Promise.reject({ ...CANCEL })
+
+  // a second share while the sheet is open replaces the first, which counts as cancelled
+  pending?.reject({ ...CANCEL })
+  return new Promise<ShareResult>((resolve, reject) => {
+    pending = { resolve, reject }
+    shareSheet.options = options
+    shareSheet.visible = true
+    void mountSheet()
+  })
+}
+
+/** The sheet's two buttons: send (true) or cancel (false). */
+export function answerShare(send: boolean): void {
+  const p = pending
+  pending = null
+  shareSheet.visible = false
+  shareSheet.options = null
+  if (send) p?.resolve({ ...OK })
+  else p?.reject({ ...CANCEL })
+}
+
+async function mountSheet(): Promise<void> {
+  if (sheetApp) return
+  const { default: ShareSheet } = await import('./ShareSheet.vue')
+  if (sheetApp) return
+  // drawn inside the phone column, above the pages and the kit's own overlays
+  const host = document.querySelector('.kit-app') ?? document.body
+  const el = document.createElement('div')
+  el.className = 'kit-share-host'
+  host.appendChild(el)
+  sheetApp = createApp(ShareSheet)
+  sheetApp.mount(el)
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { ApiError, TransportError } from './http'
+import { failureText } from './failure'
+
+describe('failureText', () => {
+  it.each([
+    ['a refused call', new ApiError(500, '该协作需求已结束'), '该协作需求已结束'],
+    ['a transport failure', new TransportError('request:fail timeout'), 'request:fail timeout'],
+    ['a kit failure', { errMsg: 'request:fail abort' }, 'request:fail abort'],
+    ['an envelope', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['a text', '服务超时', '服务超时'],
+    ['an object without a text', { code: 7 }, ''],
+    ['nothing', undefined, ''],
+    ['a number', 404, '404'],
+  ])('%s', (_what, err, text) => {
+    expect(failureText(err)).toBe(text)
+  })
+})
