@@ -45,12 +45,18 @@ test.describe('sanitizing server HTML', () => {
     const kept = [
       '<h3>执业经历</h3><p><strong>2010年</strong>起执业，<em>专注</em>婚姻家事。</p>',
       '<ul><li>一</li><li>二</li></ul><br><img src="https://oss.test/a.png" alt="证书" width="100">',
-      '<table><tbody><tr><td>1</td></tr></tbody></table><span class="hl">高亮</span><blockquote>引</blockquote>',
+      '<table><tbody><tr><td>1</td></tr></tbody></table><span>高亮</span><blockquote>引</blockquote>',
       '<p style="color: #29778e; font-size: 14px; text-align: center">居中</p>',
       '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
       '第一行\n  第二行\t结束',
     ]
     for (const html of kept) expect(await sanitize(page, html), html).toBe(html)
+  })
+
+  test("drops classes and ids, which would borrow the app's own styles", async ({ page }) => {
+    expect(await sanitize(page, '<div class="van-overlay kit-mask" id="app">盖住</div>')).toBe(
+      '<div>盖住</div>',
+    )
   })
 
   test('opens links on their own page, with no way back to the app', async ({ page }) => {

@@ -26,7 +26,8 @@ const FORBID_TAGS = [
   'template',
   'noscript',
 ]
-const FORBID_ATTR = ['target', 'formaction', 'srcset', 'ping', 'autofocus', 'tabindex']
+// `class` and `id` would borrow the app's own styles (a full-screen overlay, a fixed bar)
+const FORBID_ATTR = ['target', 'formaction', 'srcset', 'ping', 'autofocus', 'tabindex', 'class', 'id']
 
 // absolute web, mail and phone addresses only: a relative one would resolve against the app itself
 const SAFE_URI = /^(?:https?:\/\/|mailto:|tel:)/i
