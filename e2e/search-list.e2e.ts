@@ -228,6 +228,8 @@ test.describe('fast consultation', () => {
     // the sign-in page closes itself once IM is ready
     await expectTop(page, 'pages/search/searchList')
     expect(await readStorage(page)).not.toHaveProperty('lawyerInfoData')
+    // coming back refreshes only the token copy: the rows are not asked for again
+    expect(await mock.requests({ path: LAWYERS })).toHaveLength(1)
 
     await topPage(page).getByTestId('fast-consult').click()
     await expectTop(page, 'pages/order/online-submit')
