@@ -34,7 +34,13 @@ async function pull(page: Page, distance: number) {
 }
 
 /** Opens the result page as a guest, or signed in with the storage that sign-in writes. */
-async function openList(page: Page, mock: Mock, title: string, mobile?: string) {
+async function openList(
+  page: Page,
+  mock: Mock,
+  title: string,
+  mobile?: string,
+  beforeOpen?: () => Promise<void>,
+) {
   if (mobile) {
     const s = (await mock.session(mobile)) as unknown as {
       token: string
@@ -52,6 +58,10 @@ async function openList(page: Page, mock: Mock, title: string, mobile?: string) 
   } else {
     await openApp(page)
   }
+  // the home tab asks for cases and videos of its own at launch; only the result page's count here
+  await page.waitForLoadState('networkidle')
+  await mock.clearRequests()
+  await beforeOpen?.()
   await page.evaluate((u) => window.__qhNavigate!(u), `/pages/search/searchList?title=${title}`)
   await expectTop(page, 'pages/search/searchList')
 }
@@ -303,8 +313,9 @@ test.describe('public law', () => {
     page,
     mock,
   }) => {
-    await mock.force({ path: PUBLAW, code: 500, msg: '普法视频暂不可用' })
-    await openList(page, mock, '公益普法专栏')
+    await openList(page, mock, '公益普法专栏', undefined, () =>
+      mock.force({ path: PUBLAW, code: 500, msg: '普法视频暂不可用' }),
+    )
     await expect(toast(page)).toHaveText('普法视频暂不可用')
     await expect(topPage(page).getByRole('button', { name: '加载失败' })).toBeVisible()
     await expect(topPage(page).getByTestId('publaw-card')).toHaveCount(0)

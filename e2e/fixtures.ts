@@ -42,6 +42,12 @@ export class Mock {
     return ((await res.json()) as { requests: LoggedRequest[] }).requests
   }
 
+  /** Forgets the calls logged so far, such as the home page's own at launch. */
+  async clearRequests(): Promise<void> {
+    const res = await this.api.delete(`${MOCK}/__control/requests`)
+    expect(res.ok()).toBeTruthy()
+  }
+
   async force(answer: ForcedAnswer): Promise<void> {
     const res = await this.api.post(`${MOCK}/__control/force`, { data: answer })
     expect(res.ok()).toBeTruthy()

@@ -153,7 +153,9 @@ test.describe('server client', () => {
         { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       ),
     )
-    const [req] = await mock.requests({ path: '/prod-api/system/lawyer/information/list' })
+    const req = (await mock.requests({ path: '/prod-api/system/lawyer/information/list' })).find(
+      (r) => (r.body as { dictType?: string } | null)?.dictType === 'cms_help',
+    )!
     expect(req.headers.authorization).toBe(token)
     expect(req.headers.os).toBe('android')
     expect(req.headers['device-name']).toBeTruthy()

@@ -17,6 +17,7 @@ import { registerAccount } from './routes/account.ts'
 import { registerIm } from './routes/im.ts'
 import { registerLawyers } from './routes/lawyers.ts'
 import { registerCases } from './routes/cases.ts'
+import { registerHome } from './routes/home.ts'
 
 export interface BuildOptions {
   /** the mock's address as the app reaches it; default http://127.0.0.1:3100 */
@@ -64,6 +65,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerIm(app, ctx)
   registerLawyers(app, ctx)
   registerCases(app, ctx)
+  registerHome(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -385,6 +385,64 @@ const LAWYER_PICTURES: Record<string, string> = {
   ),
 }
 
+/** Course cover, 690 x 388: the course name over a tinted wash, with the firm's line. */
+function courseCoverSvg(title: string, tag: string, from: string, to: string): string {
+  return svg(
+    690,
+    388,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="690" height="388" fill="url(#g)"/>` +
+      `<circle cx="610" cy="300" r="150" fill="#fff" opacity="0.08"/>` +
+      `<rect x="40" y="40" width="150" height="44" rx="22" fill="#fff" opacity="0.22"/>` +
+      `<text x="115" y="62" dy="0.35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>${escapeXml(tag)}</text>` +
+      `<text x="40" y="210" font-size="40" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
+      `<text x="40" y="340" font-size="22" fill="#fff" opacity="0.75" ${FONT}>青禾法联 · 远澄嘉合律师事务所</text>`,
+  )
+}
+
+/** Cover line and class of each seeded course, by course id from 1. */
+const COURSE_COVERS: [string, string][] = [
+  ['婚姻家庭编实务', '精品体系课'],
+  ['劳动仲裁全流程', '精英培训课'],
+  ['新律师执业入门', '精英培训课'],
+  ['企业合规与反垄断', '精品体系课'],
+  ['知识产权保护十讲', '精品体系课'],
+  ['刑事辩护关键节点', '精英培训课'],
+  ['二手房交易避坑', '精品体系课'],
+  ['合伙人实务分享', '精英培训课'],
+]
+
+/** The firm's own mark, used as the "lawyer" of its own courses. */
+const FIRM_AVATAR = svg(
+  120,
+  120,
+  `<circle cx="60" cy="60" r="60" fill="#1f5e6e"/>` +
+    `<path d="M60 26l26 15v30c0 14-11 23-26 28-15-5-26-14-26-28V41z" fill="none" stroke="#fff" stroke-width="5"/>` +
+    `<text x="60" y="64" dy="0.35em" text-anchor="middle" font-size="26" fill="#fff" ${FONT}>嘉合</text>`,
+)
+
+/** Icons of the path list's entries: a rounded tile with a short label. */
+const SHORTCUT_ICONS: Record<string, [string, string]> = {
+  workbench: ['工', '#29778E'],
+  'case-search': ['案', '#3c7dd9'],
+  statute: ['法', '#8a5cd1'],
+  office: ['OA', '#f29a38'],
+  training: ['训', '#3a9d5d'],
+  seal: ['印', '#d4694a'],
+  template: ['文', '#2aa3a0'],
+}
+
+function shortcutIconSvg(label: string, color: string): string {
+  return svg(
+    96,
+    96,
+    `<rect x="6" y="6" width="84" height="84" rx="24" fill="${color}"/>` +
+      `<rect x="6" y="6" width="84" height="42" rx="24" fill="#fff" opacity="0.12"/>` +
+      `<text x="48" y="48" dy="0.35em" text-anchor="middle" font-size="${label.length > 1 ? 28 : 36}" fill="#fff" ${FONT}>${escapeXml(label)}</text>`,
+  )
+}
+
 function buildAssets(): Map<string, string> {
   const m = new Map<string, string>()
   m.set('empty-list.svg', EMPTY_LIST)
@@ -418,6 +476,13 @@ function buildAssets(): Map<string, string> {
   m.set('fast-consult-bg.svg', FAST_CONSULT_BG)
   m.set('fast-consult-btn.svg', FAST_CONSULT_BUTTON)
   for (const [file, text] of Object.entries(LAWYER_PICTURES)) m.set(`lawyer/${file}`, text)
+  for (const [i, [title, tag]] of COURSE_COVERS.entries()) {
+    const [from, to] = PUBLAW_COLORS[(i + 1) % PUBLAW_COLORS.length]
+    m.set(`course/${i + 1}.svg`, courseCoverSvg(title, tag, from, to))
+  }
+  m.set('avatar/firm.svg', FIRM_AVATAR)
+  for (const [file, [label, color]] of Object.entries(SHORTCUT_ICONS))
+    m.set(`shortcut/${file}.svg`, shortcutIconSvg(label, color))
   return m
 }
 

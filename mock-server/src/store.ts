@@ -98,6 +98,34 @@ export interface PubLawItem {
   createTime: string
 }
 
+/** A course as the server keeps it; its lawyer is joined in when sent (null: the firm's own course). */
+export interface CourseRecord {
+  id: number
+  title: string
+  /** "精品体系课" or "精英培训课" */
+  classification: string
+  lawyerId: number | null
+  cover: string
+  /** as the app shows it, e.g. "199.00" */
+  price: string
+  renewNum: number
+  viewNum: number
+  /** offered on the home page */
+  recommend: boolean
+}
+
+/** An icon link of the path list: type 1 the lawyers' home grid, type 2 the workbench's zone. */
+export interface ShortcutRecord {
+  id: number
+  type: number
+  /** the city it belongs to, without "市"; empty for every city */
+  region: string
+  sort: number
+  title: string
+  icon: string
+  link: string
+}
+
 export interface Collections {
   users: UserAccount[]
   dict: DictRow[]
@@ -105,6 +133,8 @@ export interface Collections {
   cases: CaseSummary[]
   collaborations: CollaborationRecord[]
   publaw: PubLawItem[]
+  courses: CourseRecord[]
+  shortcuts: ShortcutRecord[]
 }
 
 /** Seed file of each collection; a new collection adds its line here and its file in seed/. */
@@ -115,6 +145,8 @@ const SEED_FILES: { [K in keyof Collections]: string } = {
   cases: 'cases.json',
   collaborations: 'collaborations.json',
   publaw: 'publaw.json',
+  courses: 'courses.json',
+  shortcuts: 'shortcuts.json',
 }
 
 /** Seed texts write addresses of the mock itself as "{{origin}}/...". */

@@ -34,7 +34,7 @@ export const CASE_CATEGORIES: Record<string, string> = {
 }
 
 /** States in which other lawyers may still offer to collaborate. */
-const OPEN_STATES = new Set(['未协作', '协作中'])
+export const OPEN_STATES = new Set(['未协作', '协作中'])
 const DONE_STATE = '已完成'
 const DEFAULT_AVATAR = '/oss/static/avatar-default.svg'
 
@@ -51,7 +51,7 @@ function lawyerFace(store: Store, lawyerId: number): { name: string; active: str
 }
 
 /** A request as the app receives it: owner's face, collaborators and whether the caller joined. */
-function toCollaboration(store: Store, rec: CollaborationRecord, viewer: UserAccount | null) {
+export function toCollaboration(store: Store, rec: CollaborationRecord, viewer: UserAccount | null) {
   const { cooperators, ...fields } = rec
   return {
     ...fields,
@@ -61,7 +61,7 @@ function toCollaboration(store: Store, rec: CollaborationRecord, viewer: UserAcc
   }
 }
 
-const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
+export const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
   b.createTime.localeCompare(a.createTime)
 
 function findRequest(store: Store, id: string | undefined): CollaborationRecord | undefined {

@@ -1,0 +1,71 @@
+// The home page's rules that do not need the page: which city the recommended lawyers are asked
+// for, the field menu's pages and the course card's texts.
+import { isOk, type ApiAnswer } from '@/utils'
+import { isFirmName, type Course } from '@/utils/course'
+import { lawyerShortName } from '@/utils/lawyer'
+import { config } from '@/config'
+
+/** The city the page works with while none is stored. */
+export const DEFAULT_CITY = '上海市'
+/** The recommended lawyers' city whenever the stored one has none of them. */
+export const DEFAULT_LAWYER_REGION = '上海'
+
+/** Entries of the field menu on one page: 4 a row, 2 rows. */
+export const MENU_PAGE_SIZE = 8
+
+/** The `name` of a stored `SelectedCity`; anything else reads as no city. */
+export function cityNameOf(stored: unknown): string {
+  let city = stored
+  if (typeof city === 'string' && city.trim().startsWith('{')) {
+    try {
+      city = JSON.parse(city)
+    } catch {
+      return ''
+    }
+  }
+  const name = city && typeof city === 'object' ? (city as { name?: unknown }).name : undefined
+  return typeof name === 'string' ? name : ''
+}
+
+/**
+ * The city whose lawyers are asked for, given the answer of the cities that have recommended
+ * lawyers: the city itself when its name contains one of them, "上海" otherwise, and "上海" too
+ * without a city or without a good answer.
+ */
+export function lawyerCityFor(cityName: string, cities: ApiAnswer | undefined): string {
+  if (!isOk(cities) || !cityName) return DEFAULT_LAWYER_REGION
+  const listed = (Array.isArray(cities.rows) ? cities.rows : [])
+    .map((r) => (r && typeof r === 'object' ? (r as { value?: unknown }).value : undefined))
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+  return listed.some((v) => cityName.includes(v)) ? cityName : DEFAULT_LAWYER_REGION
+}
+
+/** What the recommended-lawyer request sends as `region`: one trailing "市" cut; null asks nothing. */
+export function regionToSend(cityName: string): string | null {
+  if (!cityName) return null
+  return cityName.endsWith('市') ? cityName.slice(0, -1) : cityName
+}
+
+/** Consecutive pages of the menu entries, in server order. */
+export function menuPages<T>(entries: readonly T[], size = MENU_PAGE_SIZE): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < entries.length; i += size) pages.push(entries.slice(i, i + size))
+  return pages
+}
+
+/** The lawyer line of a course card: the firm's name whole, else the short name and "律师". */
+export function courseLawyerText(course: Course): string {
+  const name = course.cmsLawyerVO?.name
+  return isFirmName(name) ? String(name) : lawyerShortName(name)
+}
+
+/** "￥" and the price, for a user who is charged and a course that is not the firm's; else "". */
+export function coursePriceText(course: Course, isCharge: boolean): string {
+  if (!isCharge || isFirmName(course.cmsLawyerVO?.name)) return ''
+  return '￥' + String(course.price ?? '')
+}
+
+/** The answer to a host's share request (a mini-program host asks; the phone app offers no share). */
+export function homeShareMessage() {
+  return { title: '青禾法联,值得信赖的好律师', path: 'pages/home/home', imageUrl: config.homeShareImage }
+}
