@@ -73,20 +73,18 @@ test.describe('camera and album permission', () => {
     await expect(modal(page)).toBeHidden()
   })
 
-  test('asked for real on a phone without a camera: the failure is logged and nothing more', async ({
+  test('asked for real on a phone without a camera: the album stays usable, at the next tap', async ({
     page,
   }) => {
-    const errors: string[] = []
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     await openFixture(page)
     await guarded(page).click()
     await modalButton(page, '确定').click()
     await expect(modal(page)).toBeHidden()
-    await expect
-      .poll(() => errors.some((e) => e.includes('[permission] request failed NotFoundError')))
-      .toBe(true)
-    await expect(modal(page)).toBeHidden()
     await expect(actions(page)).toHaveText('0')
+    // the user repeats the tap, which now passes the test
+    await guarded(page).click()
+    await expect(actions(page)).toHaveText('1')
+    await expect(modal(page)).toBeHidden()
   })
 
   test('not granted: explained and asked; after a grant the user taps again', async ({ page }) => {

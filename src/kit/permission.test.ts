@@ -54,7 +54,14 @@ afterEach(() => {
 })
 
 describe('the state cache', () => {
+  it('without a camera API the camera group counts as granted: the album needs no permission', async () => {
+    fakeBrowser({ camera: 'prompt' })
+    await startPermissionWatch()
+    expect(CAMERA_SET.map(permissionState)).toEqual(['granted', 'granted', 'granted'])
+  })
+
   it('maps the browser states; storage follows the camera; an unknown name stays unknown', async () => {
+    fakeMedia(async () => ({ getTracks: () => [] }))
     fakeBrowser({ camera: 'granted', microphone: 'denied', geolocation: 'prompt' })
     await startPermissionWatch()
     expect(CAMERA_SET.map(permissionState)).toEqual(['granted', 'granted', 'granted'])
@@ -62,6 +69,7 @@ describe('the state cache', () => {
     expect(permissionState('ACCESS_FINE_LOCATION')).toBe('unknown')
 
     resetPermissionsForTest()
+    fakeMedia(async () => ({ getTracks: () => [] }))
     fakeBrowser({ geolocation: 'granted' })
     await startPermissionWatch()
     expect(permissionState('CAMERA')).toBe('unknown')
@@ -78,6 +86,7 @@ describe('the state cache', () => {
   })
 
   it('keeps what a test set against the first reading', async () => {
+    fakeMedia(async () => ({ getTracks: () => [] }))
     fakeBrowser({ camera: 'prompt', microphone: 'prompt', geolocation: 'prompt' })
     setPermissionStateForTest('CAMERA', 'granted')
     await startPermissionWatch()

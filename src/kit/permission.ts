@@ -90,6 +90,9 @@ export function startPermissionWatch(): Promise<void> {
         status.addEventListener('change', () => setGroup(name, fromBrowser(status.state)))
       }),
     )
+    // no camera API at all (an insecure page, an old browser): nothing can be asked, and picking
+    // pictures from the album needs no permission, so the camera group must not block it
+    if (!navigator.mediaDevices?.getUserMedia) setGroup('camera', 'granted', true)
   })()
   return started
 }
@@ -137,6 +140,8 @@ async function ask(name: BrowserPermission): Promise<Outcome> {
     const state = (await browserStatus(name))?.state ?? null
     // a camera in use or missing fails after the permission was given
     if (state === 'granted') return 'granted'
+    // a phone without a camera can still pick from the album, which needs no permission
+    if (name === 'camera' && e.name === 'NotFoundError') return 'granted'
     if (state === 'denied') return 'deniedForever'
     if (REFUSALS.has(e.name ?? '')) return 'denied'
     throw failure(e.name || 'unknown', e.message || String(err))

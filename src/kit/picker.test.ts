@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { chooseImage } from './picker'
 import { closeActionSheet, overlays } from './ui'
 import { uploadFile } from './http-transport'
@@ -76,7 +76,28 @@ describe('chooseImage', () => {
     expect(input()).toBeNull()
   })
 
-  it('takes the focus coming back without a change as a cancel, after a grace time', async () => {
+  /** Runs a test as in a browser whose file input has no cancel event. */
+  function withoutCancelEvent() {
+    let owner = Object.getPrototypeOf(document.createElement('input')) as object | null
+    while (owner && !Object.prototype.hasOwnProperty.call(owner, 'oncancel'))
+      owner = Object.getPrototypeOf(owner)
+    if (!owner) return () => {}
+    const desc = Object.getOwnPropertyDescriptor(owner, 'oncancel')!
+    delete (owner as Record<string, unknown>).oncancel
+    return () => Object.defineProperty(owner, 'oncancel', desc)
+  }
+
+  it('where the input has a cancel event, a focus return is no cancel: a slow camera shot still counts', async () => {
+    vi.useFakeTimers()
+    const result = chooseImage({ sourceType: ['camera'] })
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(8000)
+    pick([png('slow-shot.png')])
+    expect((await result).tempFiles[0].name).toBe('slow-shot.png')
+  })
+
+  it('without a cancel event, the focus coming back without a change is a cancel, after a grace time', async () => {
+    onTestFinished(withoutCancelEvent())
     vi.useFakeTimers()
     const result = chooseImage({ sourceType: ['album'] })
     const outcome = vi.fn()
@@ -88,7 +109,8 @@ describe('chooseImage', () => {
     expect(outcome).toHaveBeenCalledWith(CANCEL)
   })
 
-  it('a change that comes soon after the focus still counts', async () => {
+  it('without a cancel event, a change that comes soon after the focus still counts', async () => {
+    onTestFinished(withoutCancelEvent())
     vi.useFakeTimers()
     const result = chooseImage({ sourceType: ['album'] })
     window.dispatchEvent(new Event('focus'))

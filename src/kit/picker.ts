@@ -60,14 +60,17 @@ function pickFiles(opts: { multiple: boolean; camera: boolean }): Promise<File[]
     input.addEventListener('change', finish)
     input.addEventListener('cancel', finish)
     document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
+    // where the cancel event exists it is the only sign of a cancel: a camera shot can take far
+    // longer than any grace period after the focus returns
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
     input.click()
   })
 }
 
 /** Rejects with { errMsg: 'chooseImage:fail cancel' } when the user picks nothing. */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const count = Math.max(1, Math.floor(Number(opts.count) || 9))
+  const asked = Math.floor(Number(opts.count))
+  const count = opts.count === undefined || Number.isNaN(asked) ? 9 : Math.max(1, asked)
   const sources: ImageSource[] = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
   let camera = !sources.includes('album')
   if (sources.includes('album') && sources.includes('camera')) {
