@@ -397,6 +397,24 @@ test.describe('lawyer layout', () => {
     expect(await mock.requests({ path: PUBLAW })).toEqual([])
   })
 
+  test('joining a collaboration from the home tab asks for the collaborations again', async ({
+    page,
+    mock,
+  }) => {
+    await openApp(page, { storage: await signedIn(mock, LAWYER) })
+    const cards = section(page, '案件协作').getByTestId('collab-card')
+    await expect(cards).toHaveCount(3)
+    await only(mock, COLLAB)
+    await cards
+      .getByRole('button', { name: /协作意向/ })
+      .first()
+      .click()
+    await expect
+      .poll(async () => (await mock.requests({ path: '/prod-api/system/case/cooperation' })).length)
+      .toBe(1)
+    await expect.poll(async () => (await mock.requests({ path: COLLAB })).length).toBe(2)
+  })
+
   test('"工作台" opens the workbench though it has a link; another entry opens its link in the web view', async ({
     page,
     mock,
