@@ -1,6 +1,6 @@
 // The result page's case, case-collaboration and public-law lists against the mock server.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, readStorage, expectTop, topPage, MOCK, type Mock } from './fixtures'
+import { test, expect, openApp, readStorage, expectTop, topPage, MOCK, type Mock, pullDown } from './fixtures'
 
 const CASES = '/prod-api/system/case/CasesList'
 const COLLAB = '/prod-api/system/case/list'
@@ -19,19 +19,6 @@ const caseCards = (page: Page) => topPage(page).getByTestId('case-card')
 const collabCard = (page: Page, id: number) =>
   topPage(page).locator(`[data-testid="collab-card"][data-id="${id}"]`)
 const queries = async (mock: Mock, path: string) => (await mock.requests({ path })).map((r) => r.rawQuery)
-
-/** A finger pulling the page body down from its top, through the browser's own touch input. */
-async function pull(page: Page, distance: number) {
-  const box = (await body(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + (distance * k) / 10)
-  await touch('touchEnd')
-}
 
 /** Opens the result page as a guest, or signed in with the storage that sign-in writes. */
 async function openList(
@@ -319,7 +306,7 @@ test.describe('public law', () => {
     await expect(toast(page)).toHaveText('普法视频暂不可用')
     await expect(topPage(page).getByRole('button', { name: '加载失败' })).toBeVisible()
     await expect(topPage(page).getByTestId('publaw-card')).toHaveCount(0)
-    await pull(page, 240)
+    await pullDown(page, 240)
     await expect(topPage(page).getByTestId('publaw-card')).toHaveCount(12)
     expect((await queries(mock, PUBLAW)).slice(0, 2)).toEqual([
       'pageNum=1&pageSize=10',

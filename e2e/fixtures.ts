@@ -122,6 +122,20 @@ export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
 }
 
+/** A finger pulling the top page's body down from its top, through the browser's own touch input. */
+export async function pullDown(page: Page, distance: number, release = true) {
+  const box = (await topPage(page).locator('.kit-page__body').boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', y0)
+  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + (distance * k) / 10)
+  if (release) await touch('touchEnd')
+  return { release: () => touch('touchEnd') }
+}
+
 export const test = base.extend<{ mock: Mock }>({
   // every test starts from the seed, also those that never touch the controls
   mock: [

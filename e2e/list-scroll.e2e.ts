@@ -1,6 +1,6 @@
 // The paged list on a page and inside tabs, against the mock server's fixture rows.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, expectTop, topPage, type Mock } from './fixtures'
+import { test, expect, openApp, expectTop, topPage, type Mock, pullDown } from './fixtures'
 
 const LIST_PATH = '/prod-api/__fixture/list'
 
@@ -15,20 +15,6 @@ const rows = (page: Page) => topPage(page).getByTestId('row')
 const body = (page: Page) => topPage(page).locator('.kit-page__body')
 const scrollToEnd = (page: Page) => body(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
 const pages = async (mock: Mock) => (await mock.requests({ path: LIST_PATH })).map((r) => r.rawQuery)
-
-/** A finger pulling the page body down from its top, through the browser's own touch input. */
-async function pull(page: Page, distance: number, release = true) {
-  const box = (await body(page).boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + (distance * k) / 10)
-  if (release) await touch('touchEnd')
-  return { release: () => touch('touchEnd') }
-}
 
 test.describe('paged list', () => {
   test('pages through the rows and ends with the end text', async ({ page, mock }) => {
@@ -69,11 +55,11 @@ test.describe('paged list', () => {
     await mock.control('fixture-list', { total: 6 })
 
     // a short pull springs back without asking
-    await pull(page, 60)
+    await pullDown(page, 60)
     await expect(topPage(page).getByText('下拉刷新')).toBeHidden()
     expect(await pages(mock)).toHaveLength(1)
 
-    const held = await pull(page, 240, false)
+    const held = await pullDown(page, 240, false)
     await expect(topPage(page).getByText('释放更新')).toBeVisible()
     await held.release()
     await expect(rows(page)).toHaveCount(6)
@@ -125,7 +111,7 @@ test.describe('paged list', () => {
     await expect.poll(() => pages(mock)).toHaveLength(2)
 
     await body(page).evaluate((el) => (el.scrollTop = 0))
-    await pull(page, 240)
+    await pullDown(page, 240)
     await expect(rows(page)).toHaveCount(10)
     // the late page 2 arrives after the refresh and must not be appended to the new page 1
     await page.waitForTimeout(1700)
