@@ -75,4 +75,23 @@ describe('mdRadio', () => {
     await nextTick()
     expect(on(wrapper)).toEqual(['乙'])
   })
+
+  it('reaches an exposed handleRadio of the page, also from inside another component', async () => {
+    const handleRadio = vi.fn()
+    const Wrapper = defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', slots.default?.()),
+    })
+    const Page = defineComponent({
+      setup(_, { expose }) {
+        expose({ handleRadio })
+        return () => h(Wrapper, null, { default: () => h(MdRadio, { list: topics(), modelValue: 'zx' }) })
+      },
+    })
+    const wrapper = mount(Page)
+    await pills(wrapper)[3].trigger('click')
+    expect(handleRadio).toHaveBeenCalledWith(expect.objectContaining({ id: 'qt', name: '其他' }))
+  })
 })
