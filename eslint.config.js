@@ -4,7 +4,17 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/', '.reports/', 'mock-server/uploads/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-e2e*/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      '.reports/',
+      'mock-server/uploads/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,17 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH')
-}
+import { chromiumPath } from './scripts/chromium.mjs'
 
 // E2E_PORT_BASE runs a second suite beside the first: the mock on the base port, the app on base + 1
 const BASE = Number(process.env.E2E_PORT_BASE || 0)

@@ -1,6 +1,17 @@
 // The result page's case, case-collaboration and public-law lists against the mock server.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, readStorage, expectTop, topPage, MOCK, type Mock, pullDown } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  readStorage,
+  expectTop,
+  topPage,
+  MOCK,
+  type Mock,
+  pullDown,
+  stack,
+} from './fixtures'
 
 const CASES = '/prod-api/system/case/CasesList'
 const COLLAB = '/prod-api/system/case/list'
@@ -11,7 +22,6 @@ const PUBLAW = '/prod-api/system/law/list'
 const LAWYER = '13800000002' // userId 1002, lawyerId 1
 const CLIENT = '13800000001'
 
-const stack = (page: Page) => page.evaluate(() => window.__qhStack!())
 const body = (page: Page) => topPage(page).locator('.kit-page__body')
 const scrollToEnd = (page: Page) => body(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
 const toast = (page: Page) => page.getByRole('alert')

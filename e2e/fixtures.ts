@@ -1,31 +1,13 @@
 // Shared end-to-end helpers: the mock server's test controls and opening the app.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import type { LoggedRequest, ForcedAnswer as ServerForcedAnswer } from '../mock-server/src/control.ts'
 
 export const MOCK = process.env.E2E_MOCK_ORIGIN || 'http://127.0.0.1:3100'
 
-export interface LoggedRequest {
-  seq: number
-  method: string
-  path: string
-  rawQuery: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  contentType: string
-  rawBody: string
-  body: unknown
-}
+export type { LoggedRequest }
 
-export interface ForcedAnswer {
-  path: string
-  method?: string
-  code?: number
-  msg?: string
-  status?: number
-  delayMs?: number
-  raw?: string
-  body?: unknown
-  times?: number
-}
+/** What the force control takes; `times` defaults to 1 on the server. */
+export type ForcedAnswer = Omit<ServerForcedAnswer, 'times'> & { times?: number }
 
 export class Mock {
   constructor(private readonly api: APIRequestContext) {}
@@ -120,6 +102,20 @@ export function topPage(page: Page) {
 
 export async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+/** The routes of the page stack, bottom first, with their queries. */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__qhStack!())
+}
+
+/** Opens a page on top of the stack, as the app's navigateTo does. */
+export async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => window.__qhNavigate!(u), url)
+}
+
+export async function reLaunch(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => window.__qhReLaunch!(u), url)
 }
 
 /** A finger pulling the top page's body down from its top, through the browser's own touch input. */

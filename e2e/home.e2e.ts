@@ -1,7 +1,17 @@
 // The home tab: both layouts with their requests, the shortcut grid, the paged field menu, course
 // cards, banners, every door, and the layout following sign-in and sign-out.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, expectTop, topPage, MOCK, type Mock, type LoggedRequest } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  expectTop,
+  topPage,
+  MOCK,
+  type Mock,
+  type LoggedRequest,
+  stack,
+} from './fixtures'
 
 const HOME = 'pages/home/home'
 const DICT = '/prod-api/system/lawyer/information/list'
@@ -19,7 +29,6 @@ const LAWYER = '13800000002'
 const STAFF = '13800000005'
 
 const home = (page: Page) => topPage(page)
-const stack = (page: Page) => page.evaluate(() => window.__qhStack!())
 const section = (page: Page, name: string) => home(page).getByRole('region', { name, exact: true })
 const banners = (page: Page) =>
   home(page).locator('.home-banner [data-testid="carousel-item"]:not([aria-hidden])')

@@ -279,31 +279,38 @@ test.describe('lawyer detail', () => {
     expect(await handedOver(page)).toEqual([await record(page, 9)])
   })
 
-  test('a client has only the two consultation entries', async ({ page, mock }) => {
-    await show(page, mock, 3, CLIENT)
-    await expect(topPage(page).getByRole('button', { name: /在线咨询|线下预约|联系Ta|私信Ta/ })).toHaveText([
-      '在线咨询',
-      '线下预约',
-    ])
-    await topPage(page).getByRole('button', { name: '在线咨询' }).click()
-    await expectTop(page, 'pages/order/online-submit')
-    expect(await handedOver(page)).toEqual([await record(page, 3)])
-  })
-
-  test('a lawyer of the firm also gets "联系Ta" and "私信Ta"', async ({ page, mock }) => {
-    await show(page, mock, 3, LAWYER)
-    await expect(topPage(page).getByRole('button', { name: /在线咨询|线下预约|联系Ta|私信Ta/ })).toHaveText([
-      '在线咨询',
-      '线下预约',
-      '联系Ta',
-      '私信Ta',
-    ])
-    await topPage(page).getByRole('button', { name: '私信Ta' }).click()
-    await expectTop(page, 'subPackTim/TUI-Chat/chat')
-    expect(await lastUrl(page)).toBe(
-      'subPackTim/TUI-Chat/chat?conversationID=C2C1093&orderId=1093&sendUserId=1093',
-    )
-  })
+  const ENTRIES = /在线咨询|线下预约|联系Ta|私信Ta/
+  const byUserType: [string, string, string[], (page: Page) => Promise<void>][] = [
+    [
+      'a client has only the two consultation entries',
+      CLIENT,
+      ['在线咨询', '线下预约'],
+      async (page) => {
+        await topPage(page).getByRole('button', { name: '在线咨询' }).click()
+        await expectTop(page, 'pages/order/online-submit')
+        expect(await handedOver(page)).toEqual([await record(page, 3)])
+      },
+    ],
+    [
+      'a lawyer of the firm also gets "联系Ta" and "私信Ta"',
+      LAWYER,
+      ['在线咨询', '线下预约', '联系Ta', '私信Ta'],
+      async (page) => {
+        await topPage(page).getByRole('button', { name: '私信Ta' }).click()
+        await expectTop(page, 'subPackTim/TUI-Chat/chat')
+        expect(await lastUrl(page)).toBe(
+          'subPackTim/TUI-Chat/chat?conversationID=C2C1093&orderId=1093&sendUserId=1093',
+        )
+      },
+    ],
+  ]
+  for (const [title, as, entries, then] of byUserType) {
+    test(title, async ({ page, mock }) => {
+      await show(page, mock, 3, as)
+      await expect(topPage(page).getByRole('button', { name: ENTRIES })).toHaveText(entries)
+      await then(page)
+    })
+  }
 
   test('"私信Ta" for a lawyer without a user id only shows the toast', async ({ page, mock }) => {
     await show(page, mock, 15, LAWYER)

@@ -1,7 +1,7 @@
 // The result page: its modes by title, the lawyer filters and paging, the fast consultation and
 // the unified search's tab bar.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, readStorage, expectTop, topPage, type Mock } from './fixtures'
+import { test, expect, openApp, readStorage, expectTop, topPage, type Mock, stack } from './fixtures'
 
 const LAWYERS = '/prod-api/system/lawyer/app/list'
 const OTHER_LISTS = [
@@ -12,7 +12,6 @@ const OTHER_LISTS = [
 ]
 const CLIENT = '13800000001'
 
-const stack = (page: Page) => page.evaluate(() => window.__qhStack!())
 const body = (page: Page) => topPage(page).locator('.kit-page__body')
 const scrollToEnd = (page: Page) => body(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
 const cards = (page: Page) => topPage(page).getByTestId('lawyer-card')

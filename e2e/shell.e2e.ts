@@ -1,9 +1,5 @@
-import { test, expect, openApp, readStorage, expectTop, topPage } from './fixtures'
+import { test, expect, openApp, readStorage, expectTop, topPage, stack, navigate, reLaunch } from './fixtures'
 import { pageTable, tabBar } from '../src/pages'
-
-const stack = (page: import('@playwright/test').Page) => page.evaluate(() => window.__qhStack!())
-const navigate = (page: import('@playwright/test').Page, url: string) =>
-  page.evaluate((u) => window.__qhNavigate!(u), url)
 
 test.describe('launch', () => {
   test('the first launch shows the cover once and writes first at once', async ({ page }) => {
@@ -34,7 +30,6 @@ test.describe('launch', () => {
 
   test('a launch after storage was wiped shows the cover again', async ({ page }) => {
     await openApp(page)
-    await expectTop(page, 'pages/home/home')
     await page.evaluate(() => localStorage.clear())
     await page.reload()
     await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()
@@ -118,7 +113,7 @@ test.describe('page stack', () => {
     await navigate(page, '/testing/counter')
     await navigate(page, '/pages/user/setting')
     await navigate(page, '/pages/user/helpCenter')
-    await page.evaluate(() => window.__qhReLaunch!('/pages/home/home'))
+    await reLaunch(page, '/pages/home/home')
     expect(await stack(page)).toEqual(['pages/home/home'])
     await expect(page.locator('.kit-page')).toHaveCount(1)
   })
@@ -127,10 +122,9 @@ test.describe('page stack', () => {
     // the result page shows its title-bar button only in the case mode it is opened in
     const hidesOwnButton = new Set(['pages/search/searchList'])
     await openApp(page)
-    await expectTop(page, 'pages/home/home')
     for (const p of pageTable) {
       if (p.route === 'pages/lunchstart/lunchstart') continue
-      await page.evaluate((u) => window.__qhReLaunch!(u), '/' + p.route)
+      await reLaunch(page, '/' + p.route)
       await expectTop(page, p.route)
       const bar = topPage(page).locator('.kit-titlebar')
       if (p.ownTitle) await expect(bar).toHaveCount(0)
@@ -145,7 +139,6 @@ test.describe('server client', () => {
   test('a call carries the device headers and the stored token as it is', async ({ page, mock }) => {
     const { token } = await mock.session('13800000001')
     await openApp(page, { storage: { accessToken: token } })
-    await expectTop(page, 'pages/home/home')
     await page.evaluate(() =>
       window.__qhHttp!.post(
         '/prod-api/system/lawyer/information/list',

@@ -3,7 +3,7 @@
 //   node scripts/bench.mjs [--runs N] [--json]
 // A measurement, not a test: it exits 0 whatever the numbers, and non-zero only when it cannot measure.
 import { chromium, devices } from '@playwright/test'
-import { execSync, spawn } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -11,6 +11,7 @@ import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { chromiumPath } from './chromium.mjs'
 
 const TARGET_MS = 2500
 const TARGET_JS_KB = 120
@@ -58,18 +59,6 @@ function freePort() {
       srv.close(() => ok(port))
     })
   })
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH')
 }
 
 function namedPaths() {
@@ -220,45 +209,17 @@ function startStatic(root, port) {
   })
 }
 
-// Runs in the page before its own scripts: the app starts as a returning user, and the first picture
-// of the shown page that loads in view is noted, in case the home page sets no mark.
+// Runs in the page before its own scripts: the app starts as a returning user.
 function initPage() {
   localStorage.setItem('qhfl:first', JSON.stringify('首次预览页'))
-  const inView = (el) => {
-    const r = el.getBoundingClientRect()
-    return (
-      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
-    )
-  }
-  document.addEventListener(
-    'load',
-    (e) => {
-      const el = e.target
-      if (
-        window.__benchImg === undefined &&
-        el instanceof HTMLImageElement &&
-        el.closest('.kit-page--active') &&
-        inView(el)
-      )
-        window.__benchImg = performance.now()
-    },
-    true,
-  )
 }
 
-function drawnAt(byMark) {
-  const mark = performance.getEntriesByName('home-drawn')[0]
-  if (mark) return mark.startTime
-  if (byMark) return null
-  if (window.__benchImg !== undefined) return window.__benchImg
-  const img = [...document.querySelectorAll('.kit-page--active img')].find((el) => {
-    const r = el.getBoundingClientRect()
-    return el.complete && el.naturalWidth > 0 && r.bottom > 0 && r.top < innerHeight && r.width > 0
-  })
-  return img ? performance.now() : null
+// the home page marks the moment its first banner and section are drawn
+function drawnAt() {
+  return performance.getEntriesByName('home-drawn')[0]?.startTime ?? null
 }
 
-async function measure(browser, url, firmOrigin, byMark) {
+async function measure(browser, url, firmOrigin) {
   const phone = { ...devices['Pixel 7'] }
   delete phone.defaultBrowserType
   const context = await browser.newContext({
@@ -305,14 +266,11 @@ async function measure(browser, url, firmOrigin, byMark) {
 
     await page.goto(url, { waitUntil: 'commit' })
     const drawn = await page
-      .waitForFunction(drawnAt, byMark, { timeout: DRAW_TIMEOUT, polling: 50 })
+      .waitForFunction(drawnAt, undefined, { timeout: DRAW_TIMEOUT, polling: 50 })
       .then((handle) => handle.jsonValue())
       .catch((err) => {
         throw err?.name === 'TimeoutError'
-          ? new Error(
-              `the home page was not drawn within ${DRAW_TIMEOUT / 1000} s ` +
-                (byMark ? "(no 'home-drawn' mark)" : '(no picture in view)'),
-            )
+          ? new Error(`the home page was not drawn within ${DRAW_TIMEOUT / 1000} s (no 'home-drawn' mark)`)
           : err
       })
 
@@ -354,7 +312,7 @@ const kb = (bytes) => Math.round(bytes / 100) / 10
 
 async function main() {
   const named = namedPaths()
-  const isNamed = (p) => named.some((n) => p === n || (n.endsWith('/') && p.startsWith(n)))
+  const isNamed = (p) => named.includes(p)
   const [mockPort, appPort] = [await freePort(), await freePort()]
   const mockOrigin = `http://127.0.0.1:${mockPort}`
   const outDir = mkdtempSync(join(tmpdir(), 'qhfl-bench-'))
@@ -362,10 +320,6 @@ async function main() {
 
   await Promise.all([build(resolve(outDir), mockOrigin), startMock(mockPort)])
   const encodings = await startStatic(outDir, appPort)
-  // a build whose home page sets no mark yet is timed to its first picture instead
-  const byMark = listFiles(outDir).some(
-    (f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('home-drawn'),
-  )
   const url = `http://127.0.0.1:${appPort}/`
 
   const browser = await chromium.launch({
@@ -386,7 +340,7 @@ async function main() {
   )
   const results = []
   for (let i = 1; i <= runs; i++) {
-    const r = await measure(browser, url, mockOrigin, byMark)
+    const r = await measure(browser, url, mockOrigin)
     results.push(r)
     say(`  run ${i}: ${r.ms} ms, JS ${kb(r.jsBytes)} KB, CSS ${kb(r.cssBytes)} KB, ${r.requests} requests`)
   }
@@ -418,11 +372,6 @@ async function main() {
   say(
     `\nsizes are bytes on the wire (${[...encodings].join(', ') || 'uncompressed'}, with headers), 1 KB = 1000 bytes`,
   )
-  if (!byMark)
-    say(
-      "note: the build has no 'home-drawn' mark yet; each run is timed to the first picture " +
-        'of the shown page that loaded in view',
-    )
 
   if (json) {
     const profile = {
@@ -436,7 +385,6 @@ async function main() {
       JSON.stringify(
         {
           profile,
-          timedTo: byMark ? 'mark' : 'picture',
           runs: results,
           median: med,
           targets,

@@ -1,12 +1,10 @@
 // Screenshot of the running app at phone size: node scripts/shot.mjs <url> <out.png> [--fresh]
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 
 const [url = 'http://127.0.0.1:5173/', out = 'shot.png', ...flags] = process.argv.slice(2)
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({
-  executablePath,
+  executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 })
 const page = await browser.newPage({

@@ -29,14 +29,18 @@ function readJson(file) {
   }
 }
 
-// a step that is not a test runner counts once when it fails
-function step(name, cmd, args) {
-  const ok = run(name, cmd, args)
-  if (ok === false) failed += 1
+// a runner's report adds its tests; a step that fails without a failed test in it counts once
+function tally(ok, counts) {
+  if (ok === null) return
+  if (counts) {
+    passed += counts.passed
+    failed += counts.failed
+  }
+  if (!ok && !counts?.failed) failed += 1
 }
 
-step('lint', 'npx', ['eslint', '.'])
-step('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+tally(run('lint', 'npx', ['eslint', '.']))
+tally(run('types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
 
 const unitOk = run('unit', 'npx', [
   'vitest',
@@ -45,26 +49,17 @@ const unitOk = run('unit', 'npx', [
   '--reporter=json',
   `--outputFile.json=${reports}/unit.json`,
 ])
-if (unitOk !== null) {
-  const unit = readJson(`${reports}/unit.json`)
-  if (unit) {
-    passed += unit.numPassedTests
-    failed += unit.numFailedTests
-    if (!unitOk && unit.numFailedTests === 0) failed += 1
-  } else if (!unitOk) failed += 1
-}
+const unit = unitOk === null ? null : readJson(`${reports}/unit.json`)
+tally(unitOk, unit && { passed: unit.numPassedTests, failed: unit.numFailedTests })
 
-step('build', 'npx', ['vite', 'build'])
+tally(run('build', 'npx', ['vite', 'build']))
 
 const e2eOk = run('e2e', 'npx', ['playwright', 'test'], { CI: process.env.CI ?? '1' })
-if (e2eOk !== null) {
-  const e2e = readJson(`${reports}/e2e.json`)
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
-    failed += e2e.stats.unexpected
-    if (!e2eOk && e2e.stats.unexpected === 0) failed += 1
-  } else if (!e2eOk) failed += 1
-}
+const e2e = e2eOk === null ? null : readJson(`${reports}/e2e.json`)
+tally(
+  e2eOk,
+  e2e?.stats && { passed: e2e.stats.expected + (e2e.stats.flaky ?? 0), failed: e2e.stats.unexpected },
+)
 
 if (failures.length) console.log(`\nfailed steps: ${failures.join(', ')}`)
 if (!existsSync(`${reports}/e2e.json`) && !only.length) console.log('(no end-to-end report was written)')

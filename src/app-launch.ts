@@ -21,9 +21,10 @@ import { createImClient } from '@/kit/im/client'
 import { getImClient, setImClient } from '@/kit/im/types'
 import * as push from '@/kit/push'
 import { appFacts, config, NETWORK_TIMEOUT } from '@/config'
-import { http, paths, isOk } from '@/utils'
+import { http, paths, isOk, type ApiAnswer } from '@/utils'
 import { SIGNED_OUT_FIRST, SIGNED_OUT_EVENT } from '@/utils/http'
 import { withQuery } from '@/utils/query'
+import { storeMemberInfo } from '@/utils/member'
 import { globalData, monitor } from '@/app-object'
 
 /** The payload of a notification the app posted itself; such a notification is never posted again. */
@@ -40,14 +41,14 @@ function stored(key: string): string {
 export async function getImSigInfo(): Promise<void> {
   // the user this signature is asked for; storage may change while the answer is on its way
   const userID = stored('userId')
-  let res: unknown
+  let res: ApiAnswer
   try {
     res = await http.post(paths.getImSigUrl)
   } catch (err) {
     console.warn('[launch] IM signature failed', err)
     return
   }
-  if (!isOk(res as never)) {
+  if (!isOk(res)) {
     console.warn('[launch] IM signature refused')
     return
   }
@@ -56,7 +57,7 @@ export async function getImSigInfo(): Promise<void> {
     console.warn('[launch] IM signature came too late, not used')
     return
   }
-  const identity = { userID, userSig: String((res as { msg?: unknown }).msg ?? '') }
+  const identity = { userID, userSig: String(res.msg ?? '') }
   globalData.imIdentity = identity
   getImClient()
     ?.login(identity)
@@ -68,7 +69,7 @@ export async function getImSigInfo(): Promise<void> {
 
 /** Checks the stored token and refreshes the user keys from the member info. */
 export async function handleVerifyAccessToken(): Promise<void> {
-  let res: unknown
+  let res: ApiAnswer
   try {
     res = await http.get(paths.memberInfoUrl)
   } catch (err) {
@@ -76,14 +77,8 @@ export async function handleVerifyAccessToken(): Promise<void> {
     console.warn('[launch] token check failed', err)
     return
   }
-  const user = isOk(res as never) ? (res as { user?: Record<string, unknown> }).user : undefined
-  if (user) {
-    setStorageSync('lawyerId', (res as { lawyerId?: unknown }).lawyerId)
-    setStorageSync('userInfo', user)
-    setStorageSync('userType', user.userType)
-    setStorageSync('wx_nickName', user.nickName)
-    setStorageSync('wx_avatarUrl', user.avatar)
-    setStorageSync('userId', user.userId)
+  if (isOk(res) && res.user) {
+    storeMemberInfo(res.user, res.lawyerId)
     return
   }
   // an answer without a user: signed out here, without a relaunch

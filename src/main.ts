@@ -42,5 +42,4 @@ app.mount('#app')
 // the permission tests answer at once, from states read before the first page asks
 void startPermissionWatch()
 if (import.meta.env.VITE_E2E === '1') exposeTestHooks()
-// the start picture stays up until the first page is drawn
-void startRuntime().finally(() => requestAnimationFrame(() => document.getElementById('qh-splash')?.remove()))
+void startRuntime()

@@ -3,7 +3,7 @@
 
 const FONT = `font-family="PingFang SC, Hiragino Sans GB, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
@@ -11,8 +11,20 @@ function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`
 }
 
+/** A picture on a diagonal wash from one colour to another. */
+function washSvg(width: number, height: number, from: string, to: string, body: string): string {
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      body,
+  )
+}
+
 /** A round portrait with the first character of the name. */
-export function avatarSvg(name: string, color: string): string {
+function avatarSvg(name: string, color: string): string {
   const ch = escapeXml([...name][0] ?? '')
   return svg(
     120,
@@ -63,13 +75,12 @@ interface BannerText {
 
 /** Home and learning-tab banners, 750 x 300. */
 function bannerSvg({ title, subtitle, from, to }: BannerText): string {
-  return svg(
+  return washSvg(
     750,
     300,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="750" height="300" fill="url(#g)"/>` +
-      `<circle cx="640" cy="70" r="120" fill="#fff" opacity="0.08"/>` +
+    from,
+    to,
+    `<circle cx="640" cy="70" r="120" fill="#fff" opacity="0.08"/>` +
       `<circle cx="700" cy="260" r="90" fill="#fff" opacity="0.06"/>` +
       `<path d="M560 210l50-86 50 86z" fill="none" stroke="#fff" stroke-width="6" opacity="0.35"/>` +
       `<path d="M520 210h180" stroke="#fff" stroke-width="6" opacity="0.35"/>` +
@@ -140,7 +151,7 @@ function documentPageSvg(title: string, lines: string[]): string {
   return svg(794, 1123, body)
 }
 
-export const FIELD_ICONS: Record<string, [string, string]> = {
+const FIELD_ICONS: Record<string, [string, string]> = {
   marriage: ['婚', '#e0607e'],
   labor: ['劳', '#f29a38'],
   contract: ['约', '#29778E'],
@@ -232,13 +243,12 @@ const AVATARS: Record<string, [string, string]> = {
 
 /** Cover of a public-law video, 690 x 388: the title over a tinted wash with a play mark. */
 function pubLawCoverSvg(title: string, from: string, to: string): string {
-  return svg(
+  return washSvg(
     690,
     388,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="690" height="388" fill="url(#g)"/>` +
-      `<circle cx="600" cy="90" r="130" fill="#fff" opacity="0.08"/>` +
+    from,
+    to,
+    `<circle cx="600" cy="90" r="130" fill="#fff" opacity="0.08"/>` +
       `<rect x="40" y="40" width="132" height="44" rx="22" fill="#fff" opacity="0.2"/>` +
       `<text x="106" y="62" dy="0.35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>公益普法</text>` +
       `<text x="40" y="300" font-size="36" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
@@ -326,13 +336,12 @@ const LAWYER_PICTURES: Record<string, string> = {
       `<circle cx="16" cy="16" r="5" fill="#fff"/>` +
       `<text x="44" y="16" dy="0.35em" text-anchor="middle" font-size="18" fill="#fff" ${FONT}>在线</text>`,
   ),
-  'detail-bg.svg': svg(
+  'detail-bg.svg': washSvg(
     750,
     420,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="#1f5e6e"/><stop offset="1" stop-color="#4fb0c6"/></linearGradient></defs>` +
-      `<rect width="750" height="420" fill="url(#g)"/>` +
-      `<circle cx="660" cy="60" r="200" fill="#fff" opacity="0.07"/>` +
+    '#1f5e6e',
+    '#4fb0c6',
+    `<circle cx="660" cy="60" r="200" fill="#fff" opacity="0.07"/>` +
       `<circle cx="90" cy="380" r="150" fill="#fff" opacity="0.05"/>` +
       `<path d="M520 250l60-104 60 104z" fill="none" stroke="#fff" stroke-width="6" opacity="0.18"/>` +
       `<path d="M470 250h220" stroke="#fff" stroke-width="6" opacity="0.18"/>`,
@@ -387,13 +396,12 @@ const LAWYER_PICTURES: Record<string, string> = {
 
 /** Course cover, 690 x 388: the course name over a tinted wash, with the firm's line. */
 function courseCoverSvg(title: string, tag: string, from: string, to: string): string {
-  return svg(
+  return washSvg(
     690,
     388,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="690" height="388" fill="url(#g)"/>` +
-      `<circle cx="610" cy="300" r="150" fill="#fff" opacity="0.08"/>` +
+    from,
+    to,
+    `<circle cx="610" cy="300" r="150" fill="#fff" opacity="0.08"/>` +
       `<rect x="40" y="40" width="150" height="44" rx="22" fill="#fff" opacity="0.22"/>` +
       `<text x="115" y="62" dy="0.35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>${escapeXml(tag)}</text>` +
       `<text x="40" y="210" font-size="40" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +

@@ -9,7 +9,7 @@ declare module 'fastify' {
   }
 }
 
-export function parseForm(text: string): Record<string, string> {
+function parseForm(text: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(text))
 }
 
@@ -51,6 +51,17 @@ export function registerBodyParsers(app: FastifyInstance): void {
 export function bodyFields(req: FastifyRequest): Record<string, unknown> {
   const b = req.body
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+}
+
+/** A key some pages send in the body and others in the query: the body's value when it has one. */
+export function bodyOrQuery(req: FastifyRequest, key: string): string | undefined {
+  const v = bodyFields(req)[key]
+  return v !== undefined && v !== null ? String(v) : queryText(req, key)
+}
+
+/** A body field as trimmed text; anything but a text or a number counts as not sent. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
 }
 
 /** The first value of a query key as text (a repeated key gives an array). */

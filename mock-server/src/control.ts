@@ -8,10 +8,10 @@ import { bodyFields } from './bodies.ts'
 import { ok } from './envelope.ts'
 import { readPage } from './paging.ts'
 
-export const CONTROL_PREFIX = '/__control/'
+const CONTROL_PREFIX = '/__control/'
 
 /** Calls to these prefixes are what tests assert on; pictures and pages are not logged. */
-export const LOGGED_PREFIXES = ['/prod-api/', '/api/', '/update/', '/monitor/']
+const LOGGED_PREFIXES = ['/prod-api/', '/api/', '/update/', '/monitor/']
 
 export interface LoggedRequest {
   seq: number
@@ -124,8 +124,9 @@ function isLogged(path: string): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-function badRequest(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ error })
+/** The controls' own refusals: an HTTP status with `{error}`, never the server's envelope. */
+export function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ error })
 }
 
 function readForce(input: Record<string, unknown>): ForcedAnswer | string {
@@ -218,7 +219,7 @@ export function registerControls(app: FastifyInstance, controls: Controls): void
 
   app.post('/__control/force', async (req, reply) => {
     const forced = readForce(bodyFields(req))
-    if (typeof forced === 'string') return badRequest(reply, forced)
+    if (typeof forced === 'string') return refuse(reply, 400, forced)
     controls.forced.push(forced)
     return { ok: true }
   })
@@ -231,14 +232,14 @@ export function registerControls(app: FastifyInstance, controls: Controls): void
   app.post('/__control/session', async (req, reply) => {
     const { mobile } = bodyFields(req)
     const user = typeof mobile === 'string' ? controls.store.userByMobile(mobile) : undefined
-    if (!user) return reply.code(404).send({ error: `no sample account with mobile ${String(mobile)}` })
+    if (!user) return refuse(reply, 404, `no sample account with mobile ${String(mobile)}`)
     const token = issueToken(controls.store, user.userId)
     return { token, user: toUserRecord(user), lawyerId: user.lawyerId }
   })
 
   app.post('/__control/update', async (req, reply) => {
     const { isUpdate, note, iOS, Android } = bodyFields(req)
-    if (typeof isUpdate !== 'boolean') return badRequest(reply, 'isUpdate must be true or false')
+    if (typeof isUpdate !== 'boolean') return refuse(reply, 400, 'isUpdate must be true or false')
     const base = controls.noUpdate()
     controls.update = {
       isUpdate,
@@ -252,7 +253,7 @@ export function registerControls(app: FastifyInstance, controls: Controls): void
   app.post('/__control/fixture-list', async (req, reply) => {
     const { total } = bodyFields(req)
     if (!(Number.isInteger(total) && (total as number) >= 0))
-      return badRequest(reply, 'total must be an integer >= 0')
+      return refuse(reply, 400, 'total must be an integer >= 0')
     controls.fixtureTotal = total as number
     return { ok: true, total }
   })

@@ -5,6 +5,7 @@ import type { Store, UserAccount } from './store.ts'
 import type { AccountState } from './routes/account.ts'
 import type { PushChannel, PushMessage } from './push-channel.ts'
 import { bodyFields, queryText } from './bodies.ts'
+import { refuse } from './control.ts'
 
 interface Parts {
   store: Store
@@ -13,7 +14,7 @@ interface Parts {
 }
 
 function unknownMobile(reply: FastifyReply, mobile: unknown) {
-  return reply.code(404).send({ error: `no account with mobile ${String(mobile)}` })
+  return refuse(reply, 404, `no account with mobile ${String(mobile)}`)
 }
 
 function readPush(input: Record<string, unknown>): PushMessage | string {
@@ -31,7 +32,7 @@ export function registerAccountControls(app: FastifyInstance, { store, state, ch
 
   app.get('/__control/sms', async (req, reply) => {
     const sent = state.codes.get(queryText(req, 'mobile') ?? '')
-    if (!sent) return reply.code(404).send({ error: 'no code was sent to this number' })
+    if (!sent) return refuse(reply, 404, 'no code was sent to this number')
     return { code: sent.code }
   })
 
@@ -59,10 +60,9 @@ export function registerAccountControls(app: FastifyInstance, { store, state, ch
   app.post('/__control/push', async (req, reply) => {
     const input = bodyFields(req)
     const message = readPush(input)
-    if (typeof message === 'string') return reply.code(400).send({ error: message })
+    if (typeof message === 'string') return refuse(reply, 400, message)
     const { cid, mobile } = input
-    if (cid !== undefined && typeof cid !== 'string')
-      return reply.code(400).send({ error: 'cid must be a text' })
+    if (cid !== undefined && typeof cid !== 'string') return refuse(reply, 400, 'cid must be a text')
 
     let cids: string[] | undefined
     if (cid) cids = [cid]

@@ -9,6 +9,7 @@ import type { WebSocket } from 'ws'
 import { checkUserSig, type ImSigSettings, type SigCheck } from './im-sig.ts'
 import {
   SYSTEM_ID,
+  SYSTEM_PROFILE,
   type ImStore,
   type MessageType,
   type MessageView,
@@ -78,7 +79,7 @@ function count(f: Fields, key: string): number {
 }
 
 /** The payload of a message, checked and completed to its full shape. */
-export function readPayload(type: MessageType, data: unknown): Record<string, unknown> {
+function readPayload(type: MessageType, data: unknown): Record<string, unknown> {
   const f = fields(data)
   const url = (key: string) => text(f, key, { max: MAX_URL, required: true })
   switch (type) {
@@ -335,8 +336,7 @@ export class ImHub {
     m: Omit<StoredMessage, 'time' | 'nick' | 'avatar' | 'isPeerRead'>,
     later: (() => void)[],
   ): StoredMessage {
-    const sender =
-      m.conversationType === 'SYSTEM' ? { nick: '系统通知', avatar: '' } : this.data.profile(m.from)
+    const sender = m.conversationType === 'SYSTEM' ? SYSTEM_PROFILE : this.data.profile(m.from)
     const stored: StoredMessage = {
       ...m,
       time: nowSeconds(),

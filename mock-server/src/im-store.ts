@@ -9,7 +9,7 @@ export type MessageType =
 
 /** The system conversation's id, and the sender of its messages. */
 export const SYSTEM_ID = '@SYSTEM'
-const SYSTEM_PROFILE = { userID: SYSTEM_ID, nick: '系统通知', avatar: '' }
+export const SYSTEM_PROFILE = { userID: SYSTEM_ID, nick: '系统通知', avatar: '' }
 
 export interface Profile {
   userID: string

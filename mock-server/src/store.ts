@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
-export const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url))
+const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url))
 
 /** The signed-in user as member info hands it to the app. */
 export interface UserRecord {
@@ -152,10 +152,10 @@ const SEED_FILES: { [K in keyof Collections]: string } = {
 /** Seed texts write addresses of the mock itself as "{{origin}}/...". */
 const ORIGIN_MARK = /\{\{origin\}\}/g
 
-export function loadSeed(origin: string, dir = SEED_DIR): Collections {
+function loadSeed(origin: string): Collections {
   const out = {} as Record<string, unknown>
   for (const [name, file] of Object.entries(SEED_FILES)) {
-    const text = readFileSync(join(dir, file), 'utf8').replace(ORIGIN_MARK, origin)
+    const text = readFileSync(join(SEED_DIR, file), 'utf8').replace(ORIGIN_MARK, origin)
     out[name] = JSON.parse(text)
   }
   return out as unknown as Collections
@@ -167,11 +167,8 @@ export class Store {
   /** token → userId */
   readonly sessions = new Map<string, number>()
 
-  constructor(
-    readonly origin: string,
-    seedDir = SEED_DIR,
-  ) {
-    this.seed = loadSeed(origin, seedDir)
+  constructor(readonly origin: string) {
+    this.seed = loadSeed(origin)
     this.data = structuredClone(this.seed)
   }
 

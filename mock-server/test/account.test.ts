@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
-import { call, makeApp, signIn } from './helpers.ts'
+import { call, listenLocal, makeApp, signIn } from './helpers.ts'
 import {
   CODE_GONE,
   CODE_WRONG,
@@ -341,8 +340,7 @@ describe('reset', () => {
 
 describe('push channel', () => {
   async function listen(app: FastifyInstance): Promise<string> {
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    return `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/push`
+    return `ws://127.0.0.1:${await listenLocal(app)}/push`
   }
 
   /** A connected app, with the frames it received. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, FORM, makeApp, ORIGIN, signIn } from './helpers.ts'
+import { call, FORM, makeApp, ORIGIN, postJson, signIn } from './helpers.ts'
 
 const CASES = '/prod-api/system/case/CasesList'
 const COLLAB = '/prod-api/system/case/list'
@@ -14,14 +14,7 @@ const LAWYER_1 = '13800000002' // userId 1002, lawyerId 1
 const LAWYER_2 = '13800000003' // userId 1003, lawyerId 2
 const CLIENT = '13800000001'
 
-function post(app: FastifyInstance, url: string, token = '') {
-  return call(app, {
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', authorization: token },
-    payload: '{}',
-  })
-}
+const post = (app: FastifyInstance, url: string, token = '') => postJson(app, url, {}, token)
 
 type Row = Record<string, unknown>
 const ids = (rows: Row[]) => rows.map((r) => r.id)

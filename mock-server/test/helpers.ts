@@ -1,5 +1,6 @@
 // Shared set-up of the mock-server tests: a fresh app per test, with uploads in a temporary folder.
 import { mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
@@ -37,6 +38,22 @@ export async function call(app: FastifyInstance, opts: InjectOptions) {
     json = undefined
   }
   return { res, json: json as Json }
+}
+
+/** A POST with a JSON body, as most pages send it; an empty token is a guest's. */
+export function postJson(app: FastifyInstance, url: string, body: unknown = {}, token = '') {
+  return call(app, {
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', authorization: token },
+    payload: JSON.stringify(body),
+  })
+}
+
+/** For tests over real sockets: the app listens on a free local port. */
+export async function listenLocal(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  return (app.server.address() as AddressInfo).port
 }
 
 export async function signIn(app: FastifyInstance, mobile: string): Promise<string> {

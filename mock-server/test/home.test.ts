@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, FORM, makeApp, ORIGIN, signIn } from './helpers.ts'
+import { call, FORM, makeApp, ORIGIN, postJson as json, signIn } from './helpers.ts'
 
 const LAWYERS = '/prod-api/system/lawyer/home'
 const COURSES = '/prod-api/system/course/home'
@@ -9,14 +9,6 @@ const COLLAB = '/prod-api/system/case/home'
 const PATHS = '/prod-api/system/path/list'
 
 type Row = Record<string, unknown>
-
-const json = (app: FastifyInstance, url: string, body: unknown, token = '') =>
-  call(app, {
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', authorization: token },
-    payload: JSON.stringify(body),
-  })
 
 describe('recommended lawyers', () => {
   it.each([

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { call, makeApp, ORIGIN, signIn } from './helpers.ts'
+import { call, listenLocal, makeApp, ORIGIN, signIn } from './helpers.ts'
 import { checkUserSig, DEFAULT_IM_APP_ID, DEFAULT_IM_SECRET, signUserSig } from '../src/im-sig.ts'
 import { messageForShow } from '../src/im-store.ts'
 
@@ -95,8 +94,7 @@ afterEach(() => {
 
 async function listening(): Promise<{ app: FastifyInstance; port: number }> {
   const app = await makeApp()
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  return { app, port: (app.server.address() as AddressInfo).port }
+  return { app, port: await listenLocal(app) }
 }
 
 async function sigFor(app: FastifyInstance, mobile: string): Promise<string> {

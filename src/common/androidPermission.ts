@@ -47,16 +47,21 @@ export function requestOutcome(answer: PermissionAnswer): 1 | 0 | -1 {
   return result
 }
 
-async function runRequest(kind: PermissionKind, explanation: string, refusal: string): Promise<void> {
-  const agreed = await showModal({
+/** Both dialogs: "提示", "取消" in grey and the confirming button in black. */
+async function confirmed(content: string, confirmText: string): Promise<boolean> {
+  const { confirm } = await showModal({
     title: '提示',
-    content: explanation,
+    content,
     cancelText: '取消',
     cancelColor: '#999',
-    confirmText: '确定',
+    confirmText,
     confirmColor: '#000',
   })
-  if (!agreed.confirm) return
+  return confirm
+}
+
+async function runRequest(kind: PermissionKind, explanation: string, refusal: string): Promise<void> {
+  if (!(await confirmed(explanation, '确定'))) return
   let answer: PermissionAnswer
   try {
     answer = await requestPermissions(PERMISSION_SETS[kind])
@@ -66,15 +71,7 @@ async function runRequest(kind: PermissionKind, explanation: string, refusal: st
     return
   }
   if (requestOutcome(answer) !== -1) return
-  const go = await showModal({
-    title: '提示',
-    content: refusal,
-    cancelText: '取消',
-    cancelColor: '#999',
-    confirmText: '前往',
-    confirmColor: '#000',
-  })
-  if (go.confirm) openAppSettings()
+  if (await confirmed(refusal, '前往')) openAppSettings()
 }
 
 /** Explains, asks the system and, when refused for good, offers the settings. Returns at once. */

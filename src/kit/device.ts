@@ -1,4 +1,4 @@
-// Clipboard, phone calls and vibration.
+// Clipboard, phone calls, vibration, the installation's ids and the system browser.
 import { showToast } from './ui'
 export async function setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void> {
   try {
@@ -39,27 +39,33 @@ export function vibrateLong(): void {
   navigator.vibrate?.(400)
 }
 
-const DEVICE_ID_KEY = 'qh-device:id'
-
 /**
- * The phone's device id (the IMEI on a phone). A browser has none, so one is made once per
- * installation and kept outside the app's keys, which every sign-out clears.
+ * A random hex id of `bytes` bytes, made once per installation and kept under `key`, outside the
+ * app's keys, which every sign-out clears. With storage blocked the id lives as long as the caller
+ * keeps it.
  */
-export function getDeviceId(): string {
-  let id = ''
+export function installationId(key: string, bytes: number): string {
+  let kept: string | null = null
   try {
-    id = localStorage.getItem(DEVICE_ID_KEY) ?? ''
-    if (!id) {
-      id = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join(
-        '',
-      )
-      localStorage.setItem(DEVICE_ID_KEY, id)
-    }
+    kept = localStorage.getItem(key)
   } catch {
-    // storage refused (private mode): a fresh id for this run
-    id ||= Math.random().toString(16).slice(2, 18)
+    // storage blocked (private mode)
+  }
+  if (kept && new RegExp(`^[0-9a-f]{${bytes * 2}}$`).test(kept)) return kept
+  const id = Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('')
+  try {
+    localStorage.setItem(key, id)
+  } catch {
+    // as above
   }
   return id
+}
+
+/** The phone's device id (the IMEI on a phone); a browser has none, so one is made per installation. */
+export function getDeviceId(): string {
+  return installationId('qh-device:id', 8)
 }
 
 /** Opens an address in the system browser; only web addresses are opened. */

@@ -3,6 +3,7 @@
 // browser too where the user has already allowed it).
 import { reactive } from 'vue'
 import { config } from '@/config'
+import { installationId } from './device'
 
 export interface PushMessage {
   type: 'receive' | 'click'
@@ -45,28 +46,8 @@ let socket: WebSocket | null = null
 let retryTimer: ReturnType<typeof setTimeout> | undefined
 let failures = 0
 
-function newClientId(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 function readClientId(): string {
-  if (clientId) return clientId
-  let kept: string | null = null
-  try {
-    kept = window.localStorage.getItem(CLIENT_ID_KEY)
-  } catch {
-    // storage blocked: the id lives as long as this run
-  }
-  clientId = kept && /^[0-9a-f]{32}$/.test(kept) ? kept : newClientId()
-  if (clientId !== kept) {
-    try {
-      window.localStorage.setItem(CLIENT_ID_KEY, clientId)
-    } catch {
-      // as above
-    }
-  }
+  clientId ??= installationId(CLIENT_ID_KEY, 16)
   return clientId
 }
 

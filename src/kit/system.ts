@@ -93,4 +93,9 @@ export function statusBarHeight(): number {
   return getSystemInfoSync().statusBarHeight
 }
 
+/** Top edge of a page's own top area: below the status bar, by 15 px on short bars, 10 px on tall ones. */
+export function ownTopOffset(bar: number): number {
+  return bar + (bar <= 44 ? 15 : 10)
+}
+
 export const __test = { parseUa, reset: () => (cached = null) }

@@ -110,7 +110,7 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     if (code == null || String(code) !== sent.code) return fail(-1, CODE_WRONG)
     sent.used = true
     const user = store.userByMobile(number) ?? createClient(store, number)
-    return { code: 200, msg: LOGIN_OK, data: issueToken(store, user.userId) }
+    return ok({ msg: LOGIN_OK, data: issueToken(store, user.userId) })
   })
 
   app.get('/prod-api/getInfo', async (req, reply) => {

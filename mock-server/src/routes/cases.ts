@@ -1,21 +1,21 @@
 // The firm's cases, the lawyers' case-collaboration requests and the public-law videos.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { CollaborationRecord, Store, UserAccount } from '../store.ts'
-import { bodyFields, queryText } from '../bodies.ts'
+import { bodyOrQuery, queryText } from '../bodies.ts'
 import { requireUser, userFromRequest } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
 
-export const CASES_LIST_PATH = '/prod-api/system/case/CasesList'
-export const COLLAB_LIST_PATH = '/prod-api/system/case/list'
-export const COLLAB_MY_LIST_PATH = '/prod-api/system/case/myList'
-export const COLLAB_JOIN_PATH = '/prod-api/system/case/cooperation'
-export const COLLAB_DONE_PATH = '/prod-api/system/case/completed/'
-export const PUBLAW_LIST_PATH = '/prod-api/system/law/list'
+const CASES_LIST_PATH = '/prod-api/system/case/CasesList'
+const COLLAB_LIST_PATH = '/prod-api/system/case/list'
+const COLLAB_MY_LIST_PATH = '/prod-api/system/case/myList'
+const COLLAB_JOIN_PATH = '/prod-api/system/case/cooperation'
+const COLLAB_DONE_PATH = '/prod-api/system/case/completed/'
+const PUBLAW_LIST_PATH = '/prod-api/system/law/list'
 
 /** Category codes of the case filter and the label each case carries. */
-export const CASE_CATEGORIES: Record<string, string> = {
+const CASE_CATEGORIES: Record<string, string> = {
   FG: '常年法律顾问',
   XS: '刑事业务',
   MS: '争端解决',
@@ -38,14 +38,8 @@ export const OPEN_STATES = new Set(['未协作', '协作中'])
 const DONE_STATE = '已完成'
 const DEFAULT_AVATAR = '/oss/static/avatar-default.svg'
 
-/** The home page sends the case filter as a form; the result page in the query. */
-function param(req: FastifyRequest, key: string): string {
-  const v = bodyFields(req)[key]
-  if (v !== undefined && v !== null) return String(v)
-  return queryText(req, key) ?? ''
-}
-
-function lawyerFace(store: Store, lawyerId: number): { name: string; active: string } {
+/** A lawyer's name and avatar as the lists show them. */
+export function lawyerFace(store: Store, lawyerId: number): { name: string; active: string } {
   const l = store.data.lawyers.find((x) => x.id === lawyerId)
   return { name: l?.name ?? '', active: l?.active || store.origin + DEFAULT_AVATAR }
 }
@@ -70,9 +64,10 @@ function findRequest(store: Store, id: string | undefined): CollaborationRecord 
 }
 
 export function registerCases(app: FastifyInstance, { store }: MockContext): void {
+  // the home page sends the filter as a form, the result page in the query
   app.post(CASES_LIST_PATH, async (req) => {
-    const code = param(req, 'category').trim()
-    const name = param(req, 'name').trim()
+    const code = (bodyOrQuery(req, 'category') ?? '').trim()
+    const name = (bodyOrQuery(req, 'name') ?? '').trim()
     let rows = store.data.cases
     if (code) rows = rows.filter((c) => c.category === CASE_CATEGORIES[code])
     if (name) rows = rows.filter((c) => c.name.includes(name))

@@ -1,24 +1,17 @@
 // The firm's dictionary: typed rows for menus, banners, help texts, phrases and limits.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { DictRow } from '../store.ts'
-import { bodyFields, queryText } from '../bodies.ts'
+import { bodyOrQuery } from '../bodies.ts'
 import { ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
 
-export const DICT_PATH = '/prod-api/system/lawyer/information/list'
+const DICT_PATH = '/prod-api/system/lawyer/information/list'
 
 /** Types whose label is the user's search words rather than a row's label. */
 const SEARCHED_BY_VALUE = new Set(['cms_tool'])
 
-/** Pages send the keys as a form or JSON body, or in the query with an empty JSON body. */
-function param(req: FastifyRequest, key: string): string | undefined {
-  const v = bodyFields(req)[key]
-  if (v !== undefined && v !== null) return String(v)
-  return queryText(req, key)
-}
-
-export function matchDict(rows: DictRow[], dictType: string, dictLabel: string | undefined): DictRow[] {
+function matchDict(rows: DictRow[], dictType: string, dictLabel: string | undefined): DictRow[] {
   const ofType = rows.filter((r) => r.dictType === dictType)
   if (dictLabel === undefined) return ofType
   if (SEARCHED_BY_VALUE.has(dictType))
@@ -32,10 +25,11 @@ function toEntry(r: DictRow) {
 }
 
 export function registerDict(app: FastifyInstance, { store }: MockContext): void {
+  // pages send the keys as a form or JSON body, or in the query with an empty JSON body
   app.post(DICT_PATH, async (req) => {
-    const dictType = param(req, 'dictType')
+    const dictType = bodyOrQuery(req, 'dictType')
     if (!dictType) return ok({ rows: [], total: 0 })
-    const matched = matchDict(store.data.dict, dictType, param(req, 'dictLabel'))
+    const matched = matchDict(store.data.dict, dictType, bodyOrQuery(req, 'dictLabel'))
     return ok({ rows: slicePage(matched, readPage(req)).map(toEntry), total: matched.length })
   })
 }

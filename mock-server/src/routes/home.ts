@@ -3,56 +3,46 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { CourseRecord, LawyerInfo, ShortcutRecord, Store } from '../store.ts'
-import { bodyFields, queryText } from '../bodies.ts'
+import { bodyFields, fieldText as text, queryText } from '../bodies.ts'
 import { userFromRequest } from '../auth.ts'
 import { ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
-import { newestFirst, OPEN_STATES, toCollaboration } from './cases.ts'
+import { lawyerFace, newestFirst, OPEN_STATES, toCollaboration } from './cases.ts'
+import { cityName } from './lawyers.ts'
 
-export const HOME_LAWYERS_PATH = '/prod-api/system/lawyer/home'
-export const HOME_COURSES_PATH = '/prod-api/system/course/home'
-export const HOME_COLLAB_PATH = '/prod-api/system/case/home'
-export const PATH_LIST_PATH = '/prod-api/system/path/list'
+const HOME_LAWYERS_PATH = '/prod-api/system/lawyer/home'
+const HOME_COURSES_PATH = '/prod-api/system/course/home'
+const HOME_COLLAB_PATH = '/prod-api/system/case/home'
+const PATH_LIST_PATH = '/prod-api/system/path/list'
 
 /** Recommended lawyers shown per city. */
-export const HOME_LAWYER_COUNT = 6
+const HOME_LAWYER_COUNT = 6
 /** Collaboration requests offered on a lawyer's home page. */
-export const HOME_COLLAB_COUNT = 3
+const HOME_COLLAB_COUNT = 3
 
-export const FIRM_NAME = '远澄嘉合律师事务所'
+const FIRM_NAME = '远澄嘉合律师事务所'
 const FIRM_AVATAR = '/oss/static/avatar/firm.svg'
-const DEFAULT_AVATAR = '/oss/static/avatar-default.svg'
-
-// the city chooser stores "上海", the located city and the defaults read "上海市"
-const cityName = (city: string) => city.trim().replace(/市$/, '')
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
 /** The lawyers the firm puts forward in a city: the most people served first. */
-export function recommendedLawyers(all: LawyerInfo[], region: string): LawyerInfo[] {
+function recommendedLawyers(all: LawyerInfo[], region: string): LawyerInfo[] {
   const city = cityName(region)
   if (!city) return []
   return all
     .filter((l) => cityName(l.region) === city)
-    .map((l, i) => ({ l, i }))
-    .sort((a, b) => (b.l.serviceNum || 0) - (a.l.serviceNum || 0) || a.i - b.i)
+    .sort((a, b) => (b.serviceNum || 0) - (a.serviceNum || 0))
     .slice(0, HOME_LAWYER_COUNT)
-    .map((x) => x.l)
 }
 
 /** A course as the app receives it, its lawyer's name and avatar joined in. */
-export function toCourse(store: Store, rec: CourseRecord) {
+function toCourse(store: Store, rec: CourseRecord) {
   const { lawyerId, recommend: _recommend, ...fields } = rec
-  const lawyer = lawyerId == null ? undefined : store.data.lawyers.find((l) => l.id === lawyerId)
   const cmsLawyerVO =
-    lawyerId == null
-      ? { name: FIRM_NAME, active: store.origin + FIRM_AVATAR }
-      : { name: lawyer?.name ?? '', active: lawyer?.active || store.origin + DEFAULT_AVATAR }
+    lawyerId == null ? { name: FIRM_NAME, active: store.origin + FIRM_AVATAR } : lawyerFace(store, lawyerId)
   return { ...fields, lawyerId, cmsLawyerVO }
 }
 
 /** Entries of one type for a city, the entries of every city among them, in the firm's order. */
-export function shortcutsFor(all: ShortcutRecord[], region: string, type: string): ShortcutRecord[] {
+function shortcutsFor(all: ShortcutRecord[], region: string, type: string): ShortcutRecord[] {
   const city = cityName(region)
   return all
     .filter((s) => (!type || String(s.type) === type) && (s.region === '' || s.region === city))

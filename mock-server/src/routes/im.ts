@@ -1,17 +1,15 @@
 // The IM signature of the firm's server, the IM hub's socket and the hub's test controls.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import { requireUser } from '../auth.ts'
 import { bodyFields, queryText } from '../bodies.ts'
+import { refuse } from '../control.ts'
+import { ok } from '../envelope.ts'
 import { HubError, ImHub } from '../im-hub.ts'
 import { ImStore, type MessageType } from '../im-store.ts'
 import { imSigSettings, issueUserSig } from '../im-sig.ts'
 
-export const IM_SIGN_PATH = '/prod-api/system/im/getSign'
-
-function refuse(reply: FastifyReply, status: number, error: string) {
-  return reply.code(status).send({ error })
-}
+const IM_SIGN_PATH = '/prod-api/system/im/getSign'
 
 export function registerIm(app: FastifyInstance, { store, controls }: MockContext): ImHub {
   const settings = imSigSettings()
@@ -21,7 +19,8 @@ export function registerIm(app: FastifyInstance, { store, controls }: MockContex
   app.post(IM_SIGN_PATH, async (req, reply) => {
     const user = requireUser(store, req, reply)
     if (!user) return reply
-    return { code: 200, msg: issueUserSig(String(user.userId), settings) }
+    // the signature comes back in `msg`
+    return ok({ msg: issueUserSig(String(user.userId), settings) })
   })
 
   app.get('/im', { websocket: true }, (socket) => hub.attach(socket))

@@ -2,14 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { LawyerInfo } from '../store.ts'
-import { bodyFields } from '../bodies.ts'
+import { bodyFields, fieldText as text } from '../bodies.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
 
-export const LAWYER_DETAIL_PATH = '/prod-api/system/lawyer/app/'
-export const LAWYER_SEARCH_PATH = '/prod-api/system/lawyer/app/list'
+const LAWYER_DETAIL_PATH = '/prod-api/system/lawyer/app/'
+const LAWYER_SEARCH_PATH = '/prod-api/system/lawyer/app/list'
 
-export const NO_SUCH_LAWYER = '律师不存在'
+const NO_SUCH_LAWYER = '律师不存在'
 
 export interface LawyerQuery {
   search?: string
@@ -20,12 +20,8 @@ export interface LawyerQuery {
   sort?: string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
-}
-
 /** The body as the result page sends it; anything of the wrong kind counts as not sent. */
-export function readLawyerQuery(body: Record<string, unknown>): LawyerQuery {
+function readLawyerQuery(body: Record<string, unknown>): LawyerQuery {
   const ranks = Array.isArray(body.professionalList) ? body.professionalList.map(text).filter(Boolean) : []
   return {
     search: text(body.search),
@@ -37,8 +33,8 @@ export function readLawyerQuery(body: Record<string, unknown>): LawyerQuery {
   }
 }
 
-// the city chooser stores "上海", the located city reads "上海市"
-const cityName = (city: string) => city.replace(/市$/, '')
+// the city chooser stores "上海", the located city and the defaults read "上海市"
+export const cityName = (city: string) => city.trim().replace(/市$/, '')
 
 const fieldsOf = (l: LawyerInfo) => [l.responsibility, ...l.responsibilityList.map((r) => r.name)]
 
@@ -53,7 +49,7 @@ const SORT_KEYS: Record<string, (l: LawyerInfo) => number> = {
   work_year: years,
 }
 
-export function searchLawyers(all: LawyerInfo[], q: LawyerQuery): LawyerInfo[] {
+function searchLawyers(all: LawyerInfo[], q: LawyerQuery): LawyerInfo[] {
   let rows = all
   const word = q.search ?? ''
   if (word)
@@ -70,11 +66,8 @@ export function searchLawyers(all: LawyerInfo[], q: LawyerQuery): LawyerInfo[] {
   const key = SORT_KEYS[q.sortValue ?? '']
   if (!key) return rows
   const dir = q.sort === 'asc' ? 1 : -1
-  // ties keep the record order, so that pages never overlap
-  return rows
-    .map((l, i) => ({ l, i }))
-    .sort((a, b) => (key(a.l) - key(b.l)) * dir || a.i - b.i)
-    .map((x) => x.l)
+  // the sort is stable: ties keep the record order, so that pages never overlap
+  return [...rows].sort((a, b) => (key(a) - key(b)) * dir)
 }
 
 export function registerLawyers(app: FastifyInstance, { store }: MockContext): void {

@@ -8,7 +8,7 @@ import type { MockContext } from '../context.ts'
 import { requireUser } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 
-export const UPLOAD_PATH = '/prod-api/common/upload'
+const UPLOAD_PATH = '/prod-api/common/upload'
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
 const TYPES: Record<string, string> = {
@@ -41,7 +41,7 @@ const TYPES: Record<string, string> = {
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,5})?$/
 
 /** The client's extension when it is short and plain, else one that fits the declared type. */
-export function pickExtension(fileName: string, mimetype: string): string {
+function pickExtension(fileName: string, mimetype: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(fileName)
   if (m) return m[1].toLowerCase()
   const declared = mimetype.split(';')[0].trim().toLowerCase()
@@ -94,13 +94,8 @@ export function registerUpload(
 
   app.get('/oss/uploads/:name', async (req, reply) => {
     const { name } = req.params as { name: string }
-    if (!STORED_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    let data: Buffer
-    try {
-      data = await readFile(join(uploadDir, name))
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    }
+    const data = STORED_NAME.test(name) ? await readFile(join(uploadDir, name)).catch(() => null) : null
+    if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : ''
     // uploads come from anybody: never let one run as a page of this origin
     reply.header('x-content-type-options', 'nosniff')

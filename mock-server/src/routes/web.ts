@@ -5,18 +5,13 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { STATIC_ASSETS } from '../assets.ts'
 
-export const WEB_DIR = fileURLToPath(new URL('../../web/', import.meta.url))
+const WEB_DIR = fileURLToPath(new URL('../../web/', import.meta.url))
 
 const PAGE_NAME = /^[a-z0-9-]+\.(html|css)$/
 
 async function sendWebFile(reply: FastifyReply, name: string) {
-  if (!PAGE_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
-  let text: string
-  try {
-    text = await readFile(join(WEB_DIR, name), 'utf8')
-  } catch {
-    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
-  }
+  const text = PAGE_NAME.test(name) ? await readFile(join(WEB_DIR, name), 'utf8').catch(() => null) : null
+  if (text === null) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
   return reply.type(name.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/html; charset=utf-8').send(text)
 }
 

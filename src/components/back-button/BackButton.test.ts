@@ -13,7 +13,10 @@ vi.mock('@/kit', () => ({
   navigateBack: kit.navigateBack,
 }))
 vi.mock('@/utils', () => ({ getStaticFilePath: (p: string) => '/static' + p }))
-vi.mock('@/kit/system', () => ({ statusBarHeight: () => kit.bar }))
+vi.mock('@/kit/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/system')>()),
+  statusBarHeight: () => kit.bar,
+}))
 
 import BackButton from './BackButton.vue'
 

@@ -9,8 +9,6 @@ export interface SwipeTrackOptions {
   circular: boolean
   /** length of one step's animation in ms */
   duration: number
-  /** after the current slide changed (at the start of the step) */
-  onChange?: (index: number) => void
 }
 
 /** A drag shorter than this (px) is a tap. */
@@ -52,12 +50,10 @@ export function useSwipeTrack(opts: SwipeTrackOptions) {
 
   function moveTo(p: number) {
     if (settleTimer) settle()
-    const before = current.value
     animating.value = true
     offset.value = 0
     pos.value = p
     settleTimer = setTimeout(settle, opts.duration)
-    if (current.value !== before) opts.onChange?.(current.value)
   }
 
   function step(delta: number) {
@@ -151,12 +147,10 @@ export function useSwipeTrack(opts: SwipeTrackOptions) {
   onBeforeUnmount(() => clearTimeout(settleTimer))
 
   return {
-    pos,
     current,
     lead,
     dragging,
     trackStyle,
-    realIndex,
     step,
     reset,
     takeSwipeClick,

@@ -11,13 +11,19 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import {
   ImError,
+  type ImAudioOptions,
   type ImClient,
   type ImConversation,
   type ImConversationType,
+  type ImCreateBase,
+  type ImCustomOptions,
   type ImEventName,
   type ImEvents,
+  type ImFileOptions,
   type ImHandler,
+  type ImImageOptions,
   type ImLoginOptions,
+  type ImMediaOptions,
   type ImMediaType,
   type ImMessage,
   type ImMessageListOptions,
@@ -25,7 +31,9 @@ import {
   type ImMessageType,
   type ImPayloads,
   type ImProfile,
+  type ImTextOptions,
   type ImUploadPlugin,
+  type ImVideoOptions,
 } from './types'
 import { KICKED_OUT_CLOSE, parseFrame, type EventFrame } from './protocol'
 
@@ -151,11 +159,6 @@ interface Waiter {
 interface MediaSource {
   file: unknown
   onProgress?: (percent: number) => void
-}
-
-interface CreateBase {
-  to: string
-  conversationType: ImConversationType
 }
 
 let idCount = 0
@@ -290,15 +293,11 @@ class SocketImClient implements ImClient {
     }
   }
 
-  createTextMessage(o: { to: string; conversationType: ImConversationType; payload: { text: string } }) {
+  createTextMessage(o: ImTextOptions) {
     return this.newMessage('text', o, { text: String(o.payload?.text ?? '') })
   }
 
-  createCustomMessage(o: {
-    to: string
-    conversationType: ImConversationType
-    payload: { data: string; description?: string; extension?: string }
-  }) {
+  createCustomMessage(o: ImCustomOptions) {
     const { data, description, extension } = o.payload ?? { data: '' }
     return this.newMessage('custom', o, {
       data: String(data ?? ''),
@@ -307,31 +306,21 @@ class SocketImClient implements ImClient {
     })
   }
 
-  createImageMessage(o: CreateBase & { payload: { file: unknown }; onProgress?: (percent: number) => void }) {
+  createImageMessage(o: ImImageOptions) {
     return this.newMedia('picture', o, { url: '', width: 0, height: 0 })
   }
 
-  createAudioMessage(
-    o: CreateBase & {
-      payload: { file: { duration: number; tempFilePath: string; fileSize: number } }
-      onProgress?: (percent: number) => void
-    },
-  ) {
+  createAudioMessage(o: ImAudioOptions) {
     const rec = o.payload?.file
     const second = Math.round((Number(rec?.duration) || 0) / 1000)
     return this.newMedia('audio', o, { url: '', second, size: Number(rec?.fileSize) || 0 })
   }
 
-  createVideoMessage(o: CreateBase & { payload: { file: unknown }; onProgress?: (percent: number) => void }) {
+  createVideoMessage(o: ImVideoOptions) {
     return this.newMedia('video', o, { videoUrl: '', thumbUrl: '', snapshotUrl: '', second: 0 })
   }
 
-  createFileMessage(
-    o: CreateBase & {
-      payload: { file: { files: { name: string; size: number; type: string; path: string }[] } }
-      onProgress?: (percent: number) => void
-    },
-  ) {
+  createFileMessage(o: ImFileOptions) {
     const first = o.payload?.file?.files?.[0]
     return this.newMedia('file', o, {
       fileUrl: '',
@@ -574,7 +563,11 @@ class SocketImClient implements ImClient {
 
   // --- messages ---
 
-  private newMessage<T extends ImMessageType>(type: T, o: CreateBase, payload: ImPayloads[T]): ImMessage<T> {
+  private newMessage<T extends ImMessageType>(
+    type: T,
+    o: ImCreateBase,
+    payload: ImPayloads[T],
+  ): ImMessage<T> {
     const to = String(o.to ?? '')
     const message: ImMessage<T> = {
       ID: newMessageId(),
@@ -596,11 +589,7 @@ class SocketImClient implements ImClient {
     return message
   }
 
-  private newMedia<T extends ImMediaType>(
-    type: T,
-    o: CreateBase & { payload: { file: unknown }; onProgress?: (percent: number) => void },
-    payload: ImPayloads[T],
-  ): ImMessage<T> {
+  private newMedia<T extends ImMediaType>(type: T, o: ImMediaOptions, payload: ImPayloads[T]): ImMessage<T> {
     const message = this.newMessage(type, o, payload)
     this.media.set(message.ID, { file: o.payload?.file, onProgress: o.onProgress })
     return message

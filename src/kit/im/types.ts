@@ -153,7 +153,7 @@ export interface ImMessageListOptions {
   count?: number
 }
 
-interface ImCreateBase {
+export interface ImCreateBase {
   /** the partner: the conversation id without its "C2C" or "GROUP" prefix */
   to: string
   conversationType: ImConversationType
@@ -165,7 +165,7 @@ export interface ImTextOptions extends ImCreateBase {
 export interface ImCustomOptions extends ImCreateBase {
   payload: { data: string; description?: string; extension?: string }
 }
-interface ImMediaOptions<F> extends ImCreateBase {
+export interface ImMediaOptions<F = unknown> extends ImCreateBase {
   payload: { file: F }
   /** upload progress 0-100; the message's `percent` follows it too */
   onProgress?: (percent: number) => void

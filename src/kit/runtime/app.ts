@@ -83,5 +83,10 @@ export async function startRuntime(): Promise<void> {
   })
   call(appHooks.launch, options)
   call(appHooks.show, options)
-  await launch(deep ? deep.route + (deep.queryText ? '?' + deep.queryText : '') : undefined)
+  try {
+    await launch(deep ? deep.route + (deep.queryText ? '?' + deep.queryText : '') : undefined)
+  } finally {
+    // the start picture stays up until the first page is drawn
+    requestAnimationFrame(() => document.getElementById('qh-splash')?.remove())
+  }
 }

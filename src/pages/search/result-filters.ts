@@ -9,7 +9,7 @@ export interface MenuOption {
 const plain = (texts: string[]): MenuOption[] => texts.map((t) => ({ text: t, value: t }))
 
 /** sort option → the pair sent as `sortValue` and `sort` */
-export const SORT_PAIRS: Record<string, { sortValue: string; sort: string }> = {
+const SORT_PAIRS: Record<string, { sortValue: string; sort: string }> = {
   综合排序: { sortValue: '', sort: '' },
   服务人数: { sortValue: 'service_num', sort: 'desc' },
   执业年限从高到低: { sortValue: 'work_year', sort: 'desc' },
@@ -17,7 +17,7 @@ export const SORT_PAIRS: Record<string, { sortValue: string; sort: string }> = {
 }
 export const SORT_OPTIONS = plain(Object.keys(SORT_PAIRS))
 
-export const ALL_REGIONS = '全国'
+const ALL_REGIONS = '全国'
 export const REGION_OPTIONS = plain([
   ALL_REGIONS,
   '上海',
@@ -46,7 +46,7 @@ export const REGION_OPTIONS = plain([
   '合肥',
 ])
 
-export const ALL = '全部'
+const ALL = '全部'
 export const FIELD_OPTIONS = plain([
   ALL,
   '金融',
@@ -67,7 +67,6 @@ export const FIELD_OPTIONS = plain([
 
 export const RANK_COLUMN = {
   title: '专业人员',
-  key: 'status',
   options: plain([ALL, '高级合伙人', '专家顾问', '高级合伙人(有限权益)', '合伙人', '律师']),
 }
 
@@ -87,7 +86,8 @@ export const START_FILTERS: LawyerFilters = {
   status: ALL,
 }
 
-export interface LawyerSearchBody {
+// a type, not an interface: the server client takes it as a plain record of values
+export type LawyerSearchBody = {
   search?: string
   responsibility: string
   professionalList: string[]
