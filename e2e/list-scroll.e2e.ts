@@ -67,6 +67,20 @@ test.describe('paged list', () => {
     expect(await pages(mock)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10'])
   })
 
+  test('a mouse drag pulls down too, also when it leaves the list', async ({ page, mock }) => {
+    await openList(page, mock, 4)
+    await expect(rows(page)).toHaveCount(4)
+    const box = (await body(page).boundingBox())!
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, box.y + 40)
+    await page.mouse.down()
+    // past the bottom of the list box: the drag is followed outside it
+    await page.mouse.move(x, box.y + 500, { steps: 12 })
+    await page.mouse.up()
+    await expect.poll(() => pages(mock)).toEqual(['pageNum=1&pageSize=10', 'pageNum=1&pageSize=10'])
+    await expectTop(page, 'testing/list')
+  })
+
   test('a failed page keeps the rows, shows the failure and loads on a retry', async ({ page, mock }) => {
     await openList(page, mock, 12)
     await expect(rows(page)).toHaveCount(10)
