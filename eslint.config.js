@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist-e2e*/',
       'node_modules/',
       'test-results/',
+      'test-results-*/',
       'playwright-report/',
       '.reports/',
       'mock-server/uploads/',
@@ -35,6 +36,23 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/only-throw-error': 'off',
+    },
+  },
+  {
+    // pages and components read and write storage through the typed keys of the session
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/app-launch.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@/kit', '@/kit/storage'].map((name) => ({
+            name,
+            importNames: ['getStorageSync', 'setStorageSync', 'removeStorageSync'],
+            message: 'Use readKey / writeKey / removeKey from @/session.',
+          })),
+        },
+      ],
     },
   },
   {

@@ -11,6 +11,8 @@ process.env.E2E_MOCK_ORIGIN = `http://127.0.0.1:${MOCK_PORT}`
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // a second suite keeps its traces apart: each run clears its own output folder
+  outputDir: BASE ? `test-results-${BASE}` : 'test-results',
   // one mock server holds the state, so tests run one at a time
   workers: 1,
   fullyParallel: false,

@@ -1,88 +1,38 @@
 // The home tab: both layouts with their requests, the shortcut grid, the paged field menu, course
 // cards, banners, every door, and the layout following sign-in and sign-out.
 import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, expectTop, topPage, MOCK, stack } from './fixtures'
 import {
-  test,
-  expect,
-  openApp,
-  expectTop,
-  topPage,
-  MOCK,
-  type Mock,
-  type LoggedRequest,
-  stack,
-} from './fixtures'
-
-const HOME = 'pages/home/home'
-const DICT = '/prod-api/system/lawyer/information/list'
-const LAWYERS = '/prod-api/system/lawyer/home'
-const COURSES = '/prod-api/system/course/home'
-const PUBLAW = '/prod-api/system/law/list'
-const CASES = '/prod-api/system/case/CasesList'
-const COLLAB = '/prod-api/system/case/home'
-const SHORTCUTS = '/prod-api/system/path/list'
-const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
-const JSON_TYPE = 'application/json'
-
-const CLIENT = '13800000001'
-const LAWYER = '13800000002'
-const STAFF = '13800000005'
-
-const home = (page: Page) => topPage(page)
-const section = (page: Page, name: string) => home(page).getByRole('region', { name, exact: true })
-const banners = (page: Page) =>
-  home(page).locator('.home-banner [data-testid="carousel-item"]:not([aria-hidden])')
-const shortcuts = (page: Page) => home(page).getByTestId('shortcut')
-const courseCards = (page: Page) => home(page).getByTestId('home-course')
-const fieldMenu = (page: Page) => home(page).getByTestId('field-menu')
-const consult = (page: Page, name: string) => home(page).getByRole('button', { name: new RegExp(`^${name}`) })
-const more = (sec: Locator) => sec.getByRole('button', { name: '更多' })
-
-async function signedIn(mock: Mock, mobile: string, extra: Record<string, unknown> = {}) {
-  const { token, user } = await mock.session(mobile)
-  const lawyerId = mobile === LAWYER ? 1 : undefined
-  return { accessToken: token, userId: user.userId, userType: user.userType, lawyerId, ...extra }
-}
-
-/** The one logged request to a path, once it has arrived. */
-async function only(mock: Mock, path: string, pick: (r: LoggedRequest) => boolean = () => true) {
-  await expect.poll(async () => (await mock.requests({ path })).filter(pick).length).toBeGreaterThan(0)
-  const hits = (await mock.requests({ path })).filter(pick)
-  expect(hits).toHaveLength(1)
-  return hits[0]
-}
-const dictOf = (type: string) => (r: LoggedRequest) =>
-  (r.body as Record<string, string> | null)?.dictType === type
-const sent = (r: LoggedRequest) => ({
-  method: r.method,
-  query: r.rawQuery,
-  type: r.contentType,
-  body: r.body,
-})
-
-/** Back to a freshly built home tab. */
-async function backHome(page: Page) {
-  await page.evaluate((u) => window.__qhReLaunch!(u), `/${HOME}`)
-  await expectTop(page, HOME)
-}
-
-/** Leaves the home tab and comes back to it, as a user does with the tab bar. */
-async function showAgain(page: Page) {
-  const bar = page.locator('.kit-tabbar')
-  await bar.getByRole('tab', { name: '我的' }).click()
-  await expectTop(page, 'pages/user/user')
-  await bar.getByRole('tab', { name: '首页' }).click()
-  await expectTop(page, HOME)
-}
-
-async function setStorage(page: Page, values: Record<string, unknown>) {
-  await page.evaluate((v) => {
-    for (const [k, val] of Object.entries(v)) {
-      if (val === undefined) localStorage.removeItem('qhfl:' + k)
-      else localStorage.setItem('qhfl:' + k, JSON.stringify(val))
-    }
-  }, values)
-}
+  HOME,
+  DICT,
+  LAWYERS,
+  COURSES,
+  PUBLAW,
+  CASES,
+  COLLAB,
+  SHORTCUTS,
+  FORM,
+  JSON_TYPE,
+  CLIENT,
+  LAWYER,
+  STAFF,
+  home,
+  section,
+  banners,
+  shortcuts,
+  courseCards,
+  fieldMenu,
+  consult,
+  more,
+  resultPage,
+  signedIn,
+  only,
+  dictOf,
+  sent,
+  backHome,
+  showAgain,
+  setStorage,
+} from './home-page'
 
 test.describe('client layout', () => {
   test('a guest without a city sees the client sections, each asked as the table says', async ({
@@ -198,9 +148,9 @@ test.describe('client layout', () => {
     await expect(section(page, '公益普法')).toBeVisible()
     const doors: [string, (p: Page) => Locator, string][] = [
       ['search field', (p) => home(p).getByRole('search'), 'pages/search/search'],
-      ['在线咨询', (p) => consult(p, '在线咨询'), 'pages/search/searchList?title=在线咨询'],
-      ['线下预约', (p) => consult(p, '线下预约'), 'pages/search/searchList?title=线下预约'],
-      ['更多 of 优选律师', (p) => more(section(p, '优选律师')), 'pages/search/searchList?title=找律师'],
+      ['在线咨询', (p) => consult(p, '在线咨询'), resultPage('在线咨询')],
+      ['线下预约', (p) => consult(p, '线下预约'), resultPage('线下预约')],
+      ['更多 of 优选律师', (p) => more(section(p, '优选律师')), resultPage('找律师')],
       [
         'a lawyer',
         (p) => section(p, '优选律师').getByTestId('home-lawyer').first(),
@@ -209,14 +159,14 @@ test.describe('client layout', () => {
       [
         '更多 of 推荐课程',
         (p) => more(section(p, '推荐课程')),
-        'pages/course/courseList?title=推荐课程&offset=Y',
+        `pages/course/courseList?title=${encodeURIComponent('推荐课程')}&offset=Y`,
       ],
       ['a course', (p) => courseCards(p).nth(1), 'pages/course/courseDetail?id=2'],
-      ['更多 of 公益普法', (p) => more(section(p, '公益普法')), 'pages/search/searchList?title=公益普法专栏'],
+      ['更多 of 公益普法', (p) => more(section(p, '公益普法')), resultPage('公益普法专栏')],
       [
         '查看更多 of 精选案例',
         (p) => section(p, '精选案例').getByRole('button', { name: '查看更多' }),
-        'pages/search/searchList?title=精选案例',
+        resultPage('精选案例'),
       ],
     ]
     for (const [name, door, route] of doors) {
@@ -455,8 +405,8 @@ test.describe('lawyer layout', () => {
         'pages/hotActivity/hotActivity',
       ],
       ['publish', (p) => home(p).getByRole('button', { name: '发布案例' }), 'pages/home/publishCase'],
-      ['更多 of 案件协作', (p) => more(section(p, '案件协作')), 'pages/search/searchList?title=案件协作'],
-      ['更多 of 案例', (p) => more(section(p, '案例')), 'pages/search/searchList?title=案例'],
+      ['更多 of 案件协作', (p) => more(section(p, '案件协作')), resultPage('案件协作')],
+      ['更多 of 案例', (p) => more(section(p, '案例')), resultPage('案例')],
     ]
     for (const [name, door, route] of doors) {
       await expect(section(page, '案例')).toBeVisible()
@@ -484,6 +434,9 @@ test.describe('layout by user type', () => {
     await expect(shortcuts(page)).toHaveCount(0)
 
     await setStorage(page, await signedIn(mock, LAWYER))
+    // the layout follows the session at once; its sections come with the next show
+    await expect(home(page).getByRole('link', { name: '热门活动' })).toBeVisible()
+    await expect(consult(page, '在线咨询')).toHaveCount(0)
     await showAgain(page)
     await expect(shortcuts(page).first()).toHaveText('工作台')
     await expect(consult(page, '在线咨询')).toHaveCount(0)

@@ -271,7 +271,7 @@ test.describe('lawyer detail', () => {
     expect(await handedOver(page)).toEqual([])
 
     const { token } = await mock.session(CLIENT)
-    await page.evaluate((t) => localStorage.setItem('qhfl:accessToken', JSON.stringify(t)), token)
+    await page.evaluate((t) => window.__qhSetStorage!('accessToken', t), token)
     await topPage(page).locator('.d-back').click()
     await expectTop(page, 'pages/lawyerDetail/lawyerDetail')
     await topPage(page).getByRole('button', { name: '线下预约' }).click()

@@ -119,9 +119,9 @@ test.describe('lawyer cards', () => {
     await fee.click()
     await expectTop(page, 'pages/login/login')
 
-    // signed in elsewhere meanwhile: the list takes the token again when it shows
+    // signed in meanwhile: the list follows the session
     const { token } = await mock.session(CLIENT)
-    await page.evaluate((t) => localStorage.setItem('qhfl:accessToken', JSON.stringify(t)), token)
+    await page.evaluate((t) => window.__qhSetStorage!('accessToken', t), token)
     await topPage(page).locator('.d-back').click()
     await expectTop(page, 'testing/lawyer-list')
 

@@ -92,6 +92,22 @@ test.describe('modes', () => {
     expect(sent.contentType).toContain('application/json')
   })
 
+  test('an encoded title and keyword arrive as sent; a raw "%" typed in an address is kept', async ({
+    page,
+    mock,
+  }) => {
+    // the form the route builders write: every value encoded once
+    const sent = '婚姻 & 继承 #1'
+    await openResult(page, `keyword=${encodeURIComponent(sent)}&title=${encodeURIComponent('找律师')}`)
+    await expect(titleBar(page)).toHaveText('找律师')
+    await expect.poll(async () => (await lastCall(mock))?.body).toMatchObject({ search: sent })
+
+    await page.evaluate(() => window.__qhReLaunch!('/pages/search/searchList?title=找律师&keyword=100%'))
+    await expect.poll(async () => (await lawyerCalls(mock)).length).toBe(2)
+    expect((await lastCall(mock)).body).toMatchObject({ search: '100%' })
+    await expect(titleBar(page)).toHaveText('找律师')
+  })
+
   test('"在线咨询" shows the fast consultation and sends no search field; "线下预约" has no banner', async ({
     page,
     mock,

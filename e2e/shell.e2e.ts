@@ -119,18 +119,97 @@ test.describe('page stack', () => {
   })
 
   test('every route of the page table opens', async ({ page }) => {
+    // route, bar title, title-bar button; in the order the pages are registered
+    const own = { own: true } as const // the page draws its own top area, no title bar
+    const byPage = (configured = '') => ({ byPage: configured }) // the page sets its own title on load
+    type Bar = string | typeof own | { byPage: string }
+    const expected: [route: string, bar: Bar, button?: { glyph: string; id?: string }][] = [
+      ['pages/lunchstart/lunchstart', own],
+      ['pages/home/home', own],
+      ['pages/workbench/workbench', '工作台', { glyph: '\ue627' }],
+      ['pages/message/message', '消息'],
+      ['pages/choseCity/choseCity', '城市选择'],
+      ['pages/course/course', '学习'],
+      ['pages/news/news', '资讯'],
+      ['pages/login/login', own],
+      ['pages/user/user', own],
+      ['pages/order/order', '我的订单'],
+      ['pages/user/aboutUs', own],
+      ['pages/user/myLawyer', '我的律师'],
+      ['pages/workbench/myWorkbench', '律师工作台'],
+      ['pages/user/setting', '账号设置'],
+      ['pages/message/sys-msglist', '系统通知'],
+      ['pages/search/search', '搜索'],
+      ['pages/search/searchList', byPage(), { glyph: '\ue61b', id: '1' }],
+      ['pages/user/applyInvoice', '填写发票信息'],
+      ['pages/web-view/web-view', byPage()],
+      ['pages/lawyerDetail/lawyerDetail', '律师详情'],
+      ['pages/order/offline-submit', '线下预约'],
+      ['pages/order/online-submit', byPage()],
+      ['pages/order/confirm-order', '确认订单'],
+      ['pages/home/publishCase', '发布'],
+      ['pages/order/order-swiper-item', own],
+      ['pages/order/orderDetail', '订单详情'],
+      ['pages/order/chat_append_order', '订单'],
+      ['pages/user/edituserinfo', '编辑资料'],
+      ['pages/user/helpCenter', '帮助中心'],
+      ['pages/user/firstConsultation', '前期咨询'],
+      ['pages/user/myCourseList', '我的课程'],
+      ['pages/platformTools/platformTools', byPage()],
+      ['pages/workbench/workCenter', '审批中心'],
+      ['pages/workbench/exApprove', byPage()],
+      ['pages/workbench/addressBook', byPage()],
+      ['pages/workbench/supplierList', '供应商名录'],
+      ['pages/course/courseList', byPage()],
+      ['pages/course/courseDetail', own],
+      ['pages/course/coursePay', '支付'],
+      ['pages/home/caseWrit', byPage('案例')],
+      ['pages/workbench/workCenter-swiper-item', ''],
+      ['pages/news/newsDetail', byPage()],
+      ['pages/workbench/workCenterDetail', '审批详情'],
+      ['pages/hotActivity/hotActivity', '热门活动'],
+      ['pages/hotActivity/myJoinActivity', '我的活动'],
+      ['pages/hotActivity/hotActiveDetail', '活动详情', { glyph: '\ue75d' }],
+      ['pages/hotActivity/shareHotActiveDetail', own],
+      ['pages/workbench/seat', own],
+      ['pages/workbench/lawFirmList', '律所信息', { glyph: '\ue61b' }],
+      ['pages/workbench/lawFirmListDetail', byPage()],
+      ['pages/workbench/lawFirmListDetailBranch', byPage()],
+      ['pages/workbench/goodsSelectList', '物品查询'],
+      ['pages/hotActivity/hotActivityPersonnel', '活动人员列表', { glyph: '\ue8b5' }],
+      ['pages/home/publishCaseVideo', '公益普法视频'],
+      ['pages/workbench/rulesRegulationsList', '规章制度'],
+      ['pages/workbench/lawFirmMaterial', '律所材料'],
+      ['subPackTim/TUI-Chat/chat', own],
+    ]
+    expect(expected).toHaveLength(57)
+    // the app registers exactly these pages, the entry page first
+    expect(pageTable.map((p) => p.route)).toEqual(expected.map(([route]) => route))
+    for (const [route, bar, button] of expected) {
+      const p = pageTable.find((c) => c.route === route)!
+      expect(!!p.ownTitle, route).toBe(bar === own)
+      expect(p.button, route).toEqual(button)
+      // a title the page replaces on load is checked here, where it is configured
+      if (typeof bar !== 'string' && 'byPage' in bar) expect(p.title, route).toBe(bar.byPage)
+    }
+
     // the result page shows its title-bar button only in the case mode it is opened in
     const hidesOwnButton = new Set(['pages/search/searchList'])
     await openApp(page)
-    for (const p of pageTable) {
-      if (p.route === 'pages/lunchstart/lunchstart') continue
-      await reLaunch(page, '/' + p.route)
-      await expectTop(page, p.route)
-      const bar = topPage(page).locator('.kit-titlebar')
-      if (p.ownTitle) await expect(bar).toHaveCount(0)
-      else await expect(bar.locator('.kit-titlebar__title')).toHaveText(p.title)
-      const button = p.button && !p.ownTitle && !hidesOwnButton.has(p.route)
-      await expect(bar.locator('.kit-titlebar__right')).toHaveCount(button ? 1 : 0)
+    for (const [route, bar, button] of expected) {
+      // opening the entry page again would run the launch
+      if (route === 'pages/lunchstart/lunchstart') continue
+      await reLaunch(page, '/' + route)
+      await expectTop(page, route)
+      const titleBar = topPage(page).locator('.kit-titlebar')
+      const title = titleBar.locator('.kit-titlebar__title')
+      if (bar === own) await expect(titleBar, route).toHaveCount(0)
+      else if (typeof bar === 'string') await expect(title, route).toHaveText(bar)
+      else await expect(title, route).toHaveCount(1)
+      const right = titleBar.locator('.kit-titlebar__right')
+      if (button && !hidesOwnButton.has(route)) {
+        await expect(right, route).toHaveAttribute('data-glyph', button.glyph.codePointAt(0)!.toString(16))
+      } else await expect(right, route).toHaveCount(0)
     }
   })
 })

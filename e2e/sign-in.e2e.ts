@@ -145,6 +145,47 @@ test.describe('sign-in page', () => {
     await expect(codeField(page)).toHaveValue('000000')
   })
 
+  for (const [what, data] of [
+    ['an object', { token: 'x' }],
+    ['an empty text', ''],
+    ['no token at all', undefined],
+  ] as const) {
+    test(`a sign-in answer carrying ${what} as its token stores nothing and says so`, async ({
+      page,
+      mock,
+    }) => {
+      await openSignIn(page)
+      await phoneField(page).fill(CLIENT)
+      await codeField(page).fill('123456')
+      await agreement(page).click()
+      await mock.force({ path: '/prod-api/smsLogin', body: { code: 200, msg: '登录成功', data } })
+      await signInButton(page).click()
+      await expect(toast(page)).toHaveText('登录失败，请重试')
+      await expectTop(page, 'pages/login/login')
+      expect(await readStorage(page)).not.toHaveProperty('accessToken')
+      expect(await mock.requests({ path: '/prod-api/getInfo' })).toHaveLength(0)
+      await expect(codeField(page)).toHaveValue('123456')
+    })
+  }
+
+  test('a POST of the SMS code and of the IM signature carries no body', async ({ page, mock }) => {
+    await openSignIn(page)
+    await phoneField(page).fill(CLIENT)
+    await codeButton(page).click()
+    await expect(toast(page)).toHaveText('验证码已发送')
+    const { code } = await mock.read<{ code: string }>(`sms?mobile=${CLIENT}`)
+    await codeField(page).fill(code)
+    await agreement(page).click()
+    await signInButton(page).click()
+    const SIGN = '/prod-api/system/im/getSign'
+    await expect.poll(async () => (await mock.requests({ path: SIGN })).length).toBe(1)
+    for (const path of ['/prod-api/sms/send', SIGN]) {
+      const [sent] = await mock.requests({ path })
+      expect(sent.rawBody || null, path).toBeNull()
+      expect(sent.contentType, path).toBe('')
+    }
+  })
+
   test('ten digits give the format message on both buttons; an empty code asks for one', async ({
     page,
     mock,
@@ -222,14 +263,17 @@ test.describe('sign-in page', () => {
     await expectTop(page, 'pages/web-view/web-view')
     const [, top] = await page.evaluate(() => window.__qhStack!().slice(-2))
     expect(top).toBe(
-      `pages/web-view/web-view?url=${encodeURIComponent(`${MOCK}/web/agreement.html`)}&title=用户协议`,
+      `pages/web-view/web-view?url=${encodeURIComponent(`${MOCK}/web/agreement.html`)}&title=${encodeURIComponent('用户协议')}`,
     )
     await page.goBack()
     await expectTop(page, 'pages/login/login')
     await page.getByRole('link', { name: '《隐私政策》' }).click()
     await expect
       .poll(async () => (await page.evaluate(() => window.__qhStack!())).at(-1))
-      .toBe(`pages/web-view/web-view?url=${encodeURIComponent(`${MOCK}/web/privacy.html`)}&title=隐私政策`)
+      .toBe(
+        `pages/web-view/web-view?url=${encodeURIComponent(`${MOCK}/web/privacy.html`)}&title=${encodeURIComponent('隐私政策')}`,
+      )
+    await expect(page.locator('.kit-titlebar__title').last()).toHaveText('隐私政策')
   })
 
   test('the back button of a sign-in page opened alone leads home', async ({ page }) => {

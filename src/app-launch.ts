@@ -5,26 +5,27 @@ import {
   $off,
   $on,
   clearStorageSync,
-  getStorageSync,
   getSystemInfoSync,
   onAppHide,
   onAppShow,
   onLaunch,
-  setStorageSync,
   showModal,
   showToast,
   type LaunchOptions,
 } from '@/kit'
 import { request } from '@/kit/http-transport'
 import { getDeviceId, openSystemBrowser } from '@/kit/device'
-import { createImClient } from '@/kit/im/client'
+import { createImClient, createImUploadPlugin } from '@/kit/im/client'
 import { getImClient, setImClient } from '@/kit/im/types'
 import * as push from '@/kit/push'
 import { appFacts, config, NETWORK_TIMEOUT } from '@/config'
-import { http, paths, isOk, type ApiAnswer } from '@/utils'
+import { http } from '@/utils'
 import { SIGNED_OUT_FIRST, SIGNED_OUT_EVENT } from '@/utils/http'
 import { withQuery } from '@/utils/query'
-import { storeMemberInfo } from '@/utils/member'
+import { fetchMemberInfo, reportPresence } from '@/api/account'
+import { isRefusal } from '@/api/client'
+import type { MemberInfo } from '@/api/types'
+import { imIdentityOfStoredUser, readText, storeMemberInfo, writeKey, type StorageKeys } from '@/session'
 import { globalData, monitor } from '@/app-object'
 
 /** The payload of a notification the app posted itself; such a notification is never posted again. */
@@ -32,32 +33,10 @@ export const LOCAL_PAYLOAD = 'LocalMSG'
 
 export const SDK_READY = 'isSDKReady'
 
-function stored(key: string): string {
-  const v = getStorageSync(key)
-  return v === '' || v === null || v === undefined ? '' : String(v)
-}
-
 /** Signs the remembered user into IM again with a fresh signature. */
 export async function getImSigInfo(): Promise<void> {
-  // the user this signature is asked for; storage may change while the answer is on its way
-  const userID = stored('userId')
-  let res: ApiAnswer
-  try {
-    res = await http.post(paths.getImSigUrl)
-  } catch (err) {
-    console.warn('[launch] IM signature failed', err)
-    return
-  }
-  if (!isOk(res)) {
-    console.warn('[launch] IM signature refused')
-    return
-  }
-  if (stored('userId') !== userID) {
-    // signed out or signed in as somebody else meanwhile: this signature is no longer theirs
-    console.warn('[launch] IM signature came too late, not used')
-    return
-  }
-  const identity = { userID, userSig: String(res.msg ?? '') }
+  const identity = await imIdentityOfStoredUser('launch')
+  if (!identity) return
   globalData.imIdentity = identity
   getImClient()
     ?.login(identity)
@@ -69,21 +48,24 @@ export async function getImSigInfo(): Promise<void> {
 
 /** Checks the stored token and refreshes the user keys from the member info. */
 export async function handleVerifyAccessToken(): Promise<void> {
-  let res: ApiAnswer
+  let member: MemberInfo | null
   try {
-    res = await http.get(paths.memberInfoUrl)
+    member = await fetchMemberInfo()
   } catch (err) {
-    // no network or a refusal: keep what is stored
-    console.warn('[launch] token check failed', err)
-    return
+    // no network or a refusal other than -1: keep what is stored
+    if (!isRefusal(err)) {
+      console.warn('[launch] token check failed', err)
+      return
+    }
+    member = null
   }
-  if (isOk(res) && res.user) {
-    storeMemberInfo(res.user, res.lawyerId)
+  if (member) {
+    storeMemberInfo(member)
     return
   }
   // an answer without a user: signed out here, without a relaunch
   clearStorageSync()
-  setStorageSync('first', SIGNED_OUT_FIRST)
+  writeKey('first', SIGNED_OUT_FIRST)
 }
 
 /** Offers an update when the update check says there is one; never shows an error. */
@@ -114,9 +96,9 @@ export async function checkUpdate(): Promise<void> {
 
 /** Reports presence while a user is remembered. */
 export function getUserStatus(status: boolean): void {
-  if (!stored('userId')) return
-  http.post(withQuery(paths.getUserStatusUrl, { status }), {}).then(
-    (res) => console.log('[launch] presence', status, isOk(res)),
+  if (!readText('userId')) return
+  reportPresence(status).then(
+    () => console.log('[launch] presence', status),
     () => {},
   )
 }
@@ -141,11 +123,12 @@ export async function launchApp(options: LaunchOptions): Promise<void> {
   monitor.send({ name: 'onLaunch', ext1: 'onLaunch-success' })
 
   const im = createImClient({ appId: config.imAppId, url: config.imUrl })
+  im.registerPlugin({ ImUploadPlugin: createImUploadPlugin() })
   setImClient(im)
 
   void checkUpdate()
 
-  if (stored('userId')) void getImSigInfo()
+  if (readText('userId')) void getImSigInfo()
   else globalData.imIdentity = { userID: '', userSig: '' }
 
   im.on('ready', () => $emit(SDK_READY, { isSDKReady: true }))
@@ -153,9 +136,9 @@ export async function launchApp(options: LaunchOptions): Promise<void> {
 
   const lawyerId = options.referrerInfo?.extraData?.lawyerId
   if (lawyerId !== undefined && lawyerId !== null && lawyerId !== '')
-    setStorageSync('miniToLawyerId', lawyerId)
+    writeKey('miniToLawyerId', lawyerId as StorageKeys['miniToLawyerId'])
 
-  if (stored('accessToken')) {
+  if (readText('accessToken')) {
     // a 401 answer never settles the check; the sign-out it causes ends the wait instead
     await new Promise<void>((resolve) => {
       const done = () => {

@@ -59,10 +59,8 @@ export const config = {
   lawyerFieldImage: setting(env.VITE_LAWYER_FIELD_IMAGE, mock + '/oss/static/lawyer/field.svg'),
   onlineConsultImage: setting(env.VITE_ONLINE_CONSULT_IMAGE, mock + '/oss/static/lawyer/entry-online.svg'),
   offlineConsultImage: setting(env.VITE_OFFLINE_CONSULT_IMAGE, mock + '/oss/static/lawyer/entry-offline.svg'),
-  /** the home page's picture when a host shares it */
-  homeShareImage: setting(env.VITE_HOME_SHARE_IMAGE, mock + '/oss/static/banner/home-1.svg'),
-  /** hosts to which the web view may hand the access token */
-  tokenHosts: setting(env.VITE_TOKEN_HOSTS, '127.0.0.1,localhost')
+  /** origins (scheme, host, port) to which the web view may hand the access token */
+  tokenOrigins: setting(env.VITE_TOKEN_ORIGINS, mock)
     .split(',')
     .map((h) => h.trim())
     .filter(Boolean),

@@ -2,8 +2,9 @@
 import type { PageLoader } from '@/kit/runtime/router'
 import { pageTable, type PageConfig } from './pages'
 
+// page files begin with a small letter; a page's own components (capitalised) stay in its chunk
 const modules = import.meta.glob<{ default: import('vue').Component }>([
-  './pages/**/*.vue',
+  './pages/**/[a-z]*.vue',
   './subPackTim/**/*.vue',
 ])
 

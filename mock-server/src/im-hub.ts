@@ -3,7 +3,8 @@
 //   hub → client  {kind: 'res', id, ok: true, data} | {kind: 'res', id, ok: false, error: {code, message}}
 //                 {kind: 'event', event, data}
 // It issues nothing itself: a socket signs in with a signature from getSign, and one user has one
-// session; a later sign-in of the same user kicks the older socket out.
+// session; a later sign-in of the same user kicks the older socket out. A signed-in socket may ask
+// for an upload ticket, which admits one media file at the upload address (routes/im-upload.ts).
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import { checkUserSig, type ImSigSettings, type SigCheck } from './im-sig.ts'
@@ -20,6 +21,19 @@ import {
 export const KICKED_OUT_CLOSE = 4001
 /** A reset of the mock; the client reconnects. */
 export const RESET_CLOSE = 4000
+/** How long an upload ticket stays good. */
+export const UPLOAD_TICKET_MS = 10 * 60 * 1000
+
+export type MediaType = 'picture' | 'audio' | 'video' | 'file'
+const MEDIA_TYPES = new Set<unknown>(['picture', 'audio', 'video', 'file'])
+
+interface UploadTicket {
+  userID: string
+  /** the session it was issued to; it ends with that session */
+  socket: WebSocket
+  type: MediaType
+  expires: number
+}
 
 export class HubError extends Error {
   constructor(
@@ -129,11 +143,14 @@ export class ImHub {
   private readonly sockets = new Set<WebSocket>()
   /** who each socket is signed in as */
   private readonly users = new Map<WebSocket, string>()
+  private readonly tickets = new Map<string, UploadTicket>()
   private injected = 0
 
   constructor(
     readonly data: ImStore,
     private readonly settings: ImSigSettings,
+    /** where the tickets are redeemed */
+    private readonly uploadUrl: string,
   ) {}
 
   attach(socket: WebSocket): void {
@@ -163,7 +180,17 @@ export class ImHub {
     this.sockets.clear()
     this.users.clear()
     this.sessions.clear()
+    this.tickets.clear()
     this.data.reset()
+  }
+
+  /** Who may upload with this ticket and what; once, while its session lasts. */
+  redeemUpload(ticket: string): { userID: string; type: MediaType } | null {
+    const t = this.tickets.get(ticket)
+    if (!t) return null
+    this.tickets.delete(ticket)
+    if (t.expires <= Date.now() || this.sessions.get(t.userID)?.socket !== t.socket) return null
+    return { userID: t.userID, type: t.type }
   }
 
   /** A message from any user, or a system message, delivered as if it had been sent. */
@@ -282,6 +309,8 @@ export class ImHub {
       }
       case 'sendMessage':
         return this.sendMessage(me, data, later)
+      case 'getUploadTicket':
+        return this.uploadTicket(me, socket, data)
       default:
         throw new HubError('UNSUPPORTED', `unknown op ${op}`)
     }
@@ -308,6 +337,20 @@ export class ImHub {
       this.event(socket, 'conversationListUpdated', this.data.conversationList(userID))
     })
     return this.data.profile(userID)
+  }
+
+  private uploadTicket(me: string, socket: WebSocket, data: Fields): { url: string; ticket: string } {
+    if (!MEDIA_TYPES.has(data.type)) throw bad('type must be one of picture, audio, video, file')
+    const now = Date.now()
+    for (const [key, t] of this.tickets) if (t.expires <= now) this.tickets.delete(key)
+    const ticket = randomBytes(24).toString('hex')
+    this.tickets.set(ticket, {
+      userID: me,
+      socket,
+      type: data.type as MediaType,
+      expires: now + UPLOAD_TICKET_MS,
+    })
+    return { url: this.uploadUrl, ticket }
   }
 
   private sendMessage(me: string, data: Fields, later: (() => void)[]): MessageView {

@@ -3,20 +3,12 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import type * as Api from '../../src/api/types.ts'
 
 const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url))
 
 /** The signed-in user as member info hands it to the app. */
-export interface UserRecord {
-  userId: number
-  userType: string
-  nickName: string
-  avatar: string
-  phonenumber: string
-  gzhOpen: string
-  leaveYer: number
-  overTime: number
-}
+export type UserRecord = Api.UserRecord
 
 /** A sample account: the user record plus what the server keeps beside it. */
 export interface UserAccount extends UserRecord {
@@ -26,33 +18,17 @@ export interface UserAccount extends UserRecord {
   cid?: string
 }
 
-/** A lawyer of the firm as the server sends it to the app. */
-export interface LawyerInfo {
+/** A lawyer of the firm as the server keeps and sends it. */
+export interface LawyerInfo extends Api.LawyerInfo {
   id: number
-  /** the lawyer's account (also the IM user id); missing for a lawyer who has none yet */
+  /** missing for a lawyer who has no account yet */
   userId?: number
-  name: string
-  professional: string
-  region: string
-  serviceNum: number
-  /** years of practice as a decimal text, e.g. "12.0" */
   workYear: string
-  responsibilityList: { name: string }[]
-  responsibility: string
-  /** fees as the server sends them: texts such as "200.00" */
   price: string
   downPrice: string
-  mobile: string
-  /** the avatar address */
-  active: string
-  isOn: boolean
-  address: string
-  /** BD-09 */
   latitude: number
   longitude: number
   infoVOList: { id: number; type: string; text: string }[]
-  classUrl: string
-  vodUrl: string
   /** weekday word ("周一" … "周日") → ranges "09.00-10.30" joined by "," */
   offlineTime: Record<string, string>
 }
@@ -68,13 +44,7 @@ export interface DictRow {
 }
 
 /** One of the firm's cases as the case lists show it. */
-export interface CaseSummary {
-  serialNo: string
-  name: string
-  /** the category's label, e.g. "争端解决" */
-  category: string
-  acceptDate?: string
-}
+export type CaseSummary = Api.CaseSummary
 
 /** A collaboration request as the server keeps it; the owner and collaborators are lawyer ids. */
 export interface CollaborationRecord {
@@ -90,12 +60,8 @@ export interface CollaborationRecord {
 }
 
 /** A public-law video; `vedio` is the server's spelling. */
-export interface PubLawItem {
+export interface PubLawItem extends Api.PubLawItem {
   id: number
-  title: string
-  cover: string
-  vedio: string
-  createTime: string
 }
 
 /** A course as the server keeps it; its lawyer is joined in when sent (null: the firm's own course). */

@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { call, listenLocal, makeApp, ORIGIN, signIn } from './helpers.ts'
+import { call, listenLocal, makeApp, multipart, ORIGIN, signIn } from './helpers.ts'
 import { checkUserSig, DEFAULT_IM_APP_ID, DEFAULT_IM_SECRET, signUserSig } from '../src/im-sig.ts'
 import { messageForShow } from '../src/im-store.ts'
+import { UPLOAD_TICKET_MS } from '../src/im-hub.ts'
 
 const SIGN = '/prod-api/system/im/getSign'
 const APP_ID = DEFAULT_IM_APP_ID
@@ -520,5 +523,150 @@ describe('IM hub reset', () => {
       url: '/__control/im/messages?userID=1001&conversationID=C2C1002',
     })
     expect(listed.json.messages).toEqual([])
+  })
+})
+
+describe('IM hub uploads', () => {
+  async function ticket(peer: Peer, type = 'picture'): Promise<string> {
+    const res = await peer.call('getUploadTicket', { type })
+    expect(res.data).toEqual({ url: `${ORIGIN}/im/upload`, ticket: expect.stringMatching(/^[0-9a-f]{48}$/) })
+    return res.data.ticket
+  }
+
+  async function upload(
+    app: FastifyInstance,
+    auth: string | undefined,
+    file?: { name: string; type: string; body?: string },
+  ) {
+    const fd = new FormData()
+    if (file) fd.append('file', new Blob([file.body ?? 'x'], { type: file.type }), file.name)
+    const { payload, headers } = await multipart(fd)
+    return call(app, {
+      method: 'POST',
+      url: '/im/upload',
+      headers: auth === undefined ? headers : { ...headers, authorization: auth },
+      payload,
+    })
+  }
+
+  const PNG = { name: 'a.png', type: 'image/png' }
+
+  it('stores a file with a ticket and serves it back under its kind', async () => {
+    const { app, port } = await listening()
+    const a = await signedIn(app, port, '13800000001', '1001')
+    const cases = [
+      ['picture', { name: 'photo', type: 'image/jpeg' }, /picture-[0-9a-f]{32}\.jpg$/, 'image/jpeg'],
+      ['audio', { name: 'blob', type: 'audio/webm;codecs=opus' }, /audio-[0-9a-f]{32}\.webm$/, 'audio/webm'],
+      ['video', { name: 'clip.MOV', type: '' }, /video-[0-9a-f]{32}\.mov$/, 'video/quicktime'],
+      [
+        'file',
+        { name: '合同.docx', type: '' },
+        /file-[0-9a-f]{32}\.docx$/,
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      ],
+      [
+        'file',
+        { name: 'page.html', type: 'text/html' },
+        /file-[0-9a-f]{32}\.html$/,
+        'application/octet-stream',
+      ],
+    ] as const
+    for (const [kind, file, name, type] of cases) {
+      const { res, json } = await upload(app, await ticket(a, kind), { ...file, body: `${kind}内容` })
+      expect(res.statusCode).toBe(200)
+      expect(json.url).toMatch(new RegExp(`^${ORIGIN}/im/files/`))
+      expect(json.url).toMatch(name)
+      expect(json.size).toBe(Buffer.byteLength(`${kind}内容`))
+      const served = await app.inject({ method: 'GET', url: new URL(json.url).pathname })
+      expect([served.statusCode, served.headers['content-type'], served.body]).toEqual([
+        200,
+        type,
+        `${kind}内容`,
+      ])
+      expect(served.headers['x-content-type-options']).toBe('nosniff')
+      expect(served.headers['content-security-policy']).toContain('sandbox')
+    }
+  })
+
+  it('gives tickets only to a signed-in user and for a media kind', async () => {
+    const { app, port } = await listening()
+    const guest = await Peer.open(port)
+    expect((await guest.call('getUploadTicket', { type: 'picture' })).error.code).toBe('NOT_LOGGED_IN')
+    const a = await signedIn(app, port, '13800000001', '1001')
+    expect((await a.call('getUploadTicket', { type: 'text' })).error.code).toBe('BAD_REQUEST')
+  })
+
+  it.each([
+    ['no ticket', async () => undefined],
+    ['an unknown ticket', async () => 'f'.repeat(48)],
+    [
+      'a ticket used before',
+      async (app: FastifyInstance, a: Peer) => {
+        const t = await ticket(a)
+        expect((await upload(app, t, PNG)).res.statusCode).toBe(200)
+        return t
+      },
+    ],
+    [
+      'a ticket of a session that signed out',
+      async (_app: FastifyInstance, a: Peer) => {
+        const t = await ticket(a)
+        await a.call('logout')
+        return t
+      },
+    ],
+    [
+      'a ticket of a session that was kicked out',
+      async (app: FastifyInstance, a: Peer) => {
+        const t = await ticket(a)
+        await call(app, { method: 'POST', url: '/__control/im/kick', payload: { userId: 1001 } })
+        return t
+      },
+    ],
+    [
+      'an expired ticket',
+      async (_app: FastifyInstance, a: Peer) => {
+        const t = await ticket(a)
+        vi.useFakeTimers({ toFake: ['Date'] })
+        vi.setSystemTime(Date.now() + UPLOAD_TICKET_MS + 1000)
+        return t
+      },
+    ],
+  ])('refuses an upload with %s', async (_name, make) => {
+    const { app, port } = await listening()
+    const a = await signedIn(app, port, '13800000001', '1001')
+    try {
+      const { res, json } = await upload(app, await make(app, a), PNG)
+      expect([res.statusCode, json.code]).toEqual([401, 'BAD_TICKET'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['no file', undefined, 400, 'NO_FILE'],
+    ['an empty file', { ...PNG, body: '' }, 400, 'NO_FILE'],
+    ['a text file as a picture', { name: 'note.txt', type: 'text/plain' }, 415, 'UNSUPPORTED_TYPE'],
+    ['a picture without a known type', { name: 'upload', type: '' }, 415, 'UNSUPPORTED_TYPE'],
+    ['a file over 20 MB', { ...PNG, body: 'x'.repeat(20 * 1024 * 1024 + 1) }, 413, 'TOO_LARGE'],
+  ])('refuses %s and stores nothing', async (_name, file, status, code) => {
+    const { app, port } = await listening()
+    const a = await signedIn(app, port, '13800000001', '1001')
+    const { res, json } = await upload(app, await ticket(a), file)
+    expect([res.statusCode, json.code]).toEqual([status, code])
+    const dir = join(app.mock.uploadDir, 'im')
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
+  })
+
+  it('forgets the files on a reset and serves no other name', async () => {
+    const { app, port } = await listening()
+    const a = await signedIn(app, port, '13800000001', '1001')
+    const { json } = await upload(app, await ticket(a), PNG)
+    const path = new URL(json.url).pathname
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
+    await call(app, { method: 'POST', url: '/__control/reset' })
+    expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
+    for (const name of ['..%2Fim-hub.ts', 'picture-abc.png', 'other-' + '0'.repeat(32) + '.png'])
+      expect((await app.inject({ method: 'GET', url: `/im/files/${name}` })).statusCode).toBe(404)
   })
 })

@@ -2,6 +2,31 @@
 // clearing removes only the app's keys. A missing key reads as "".
 const PREFIX = 'qhfl:'
 
+type ChangeListener = (key: string | null) => void
+const listeners = new Set<ChangeListener>()
+
+/** Hears every write, removal (the key) and clearing (null) made through these calls. */
+export function onStorageChange(listener: ChangeListener): () => void {
+  if (!listeners.size) watchOtherTabs()
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function changed(key: string | null): void {
+  for (const l of listeners) l(key)
+}
+
+let watching = false
+/** Another tab of the same app wrote storage (signed in or out there). */
+function watchOtherTabs(): void {
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  window.addEventListener('storage', (e) => {
+    if (e.key === null) changed(null)
+    else if (e.key.startsWith(PREFIX)) changed(e.key.slice(PREFIX.length))
+  })
+}
+
 function store(): Storage | null {
   try {
     return window.localStorage
@@ -27,10 +52,12 @@ export function setStorageSync(key: string, value: unknown): void {
     return
   }
   store()?.setItem(PREFIX + key, JSON.stringify(value))
+  changed(key)
 }
 
 export function removeStorageSync(key: string): void {
   store()?.removeItem(PREFIX + key)
+  changed(key)
 }
 
 export function clearStorageSync(): void {
@@ -42,6 +69,7 @@ export function clearStorageSync(): void {
     if (k?.startsWith(PREFIX)) mine.push(k)
   }
   for (const k of mine) s.removeItem(k)
+  changed(null)
 }
 
 export function getStorageInfoSync(): { keys: string[] } {

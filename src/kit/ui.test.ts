@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import KitOverlays from './KitOverlays.vue'
 import {
   overlays,
   showToast,
+  hideToast,
   showLoading,
+  hideLoading,
   showModal,
   closeModal,
   showActionSheet,
@@ -78,5 +83,50 @@ describe('modal and action sheet', () => {
     const b = showActionSheet({ itemList: ['拍照'] })
     closeActionSheet(null)
     expect(await b).toBeNull()
+  })
+})
+
+describe('touch mask', () => {
+  const masked = (w: ReturnType<typeof mount>) => w.find('[data-kit="touch-mask"]').exists()
+
+  it.each([
+    ['a loading without mask', false, () => showLoading({ title: '加载中' })],
+    ['a loading with mask: false', false, () => showLoading({ title: '加载中', mask: false })],
+    ['a loading with mask: true', true, () => showLoading({ title: '加载中', mask: true })],
+    ['a toast without mask', false, () => showToast({ title: '操作成功' })],
+    ['a toast with mask: true', true, () => showToast({ title: '操作成功', mask: true })],
+  ])('%s: touch mask %s', async (_name, expected, show) => {
+    const w = mount(KitOverlays)
+    show()
+    await nextTick()
+    expect(masked(w)).toBe(expected)
+    hideLoading()
+    hideToast()
+    await nextTick()
+    expect(masked(w)).toBe(false)
+    w.unmount()
+  })
+
+  it('the loading draws its spinner and text either way', async () => {
+    const w = mount(KitOverlays)
+    showLoading({ title: '加载中' })
+    await nextTick()
+    expect(w.find('[data-kit="loading"]').text()).toBe('加载中')
+    hideLoading()
+    await nextTick()
+    expect(w.find('[data-kit="loading"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('a masked toast that hid by itself leaves no mask behind', async () => {
+    vi.useFakeTimers()
+    const w = mount(KitOverlays)
+    showToast({ title: '请稍候', mask: true })
+    await nextTick()
+    expect(masked(w)).toBe(true)
+    vi.advanceTimersByTime(1500)
+    await nextTick()
+    expect(masked(w)).toBe(false)
+    w.unmount()
   })
 })

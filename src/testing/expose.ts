@@ -1,5 +1,5 @@
 // Hooks of the end-to-end build only: tests open fixture pages and drive the app from here.
-import { navigateTo, reLaunch, getCurrentPages } from '@/kit'
+import { navigateTo, reLaunch, getCurrentPages, setStorageSync } from '@/kit'
 import { http } from '@/utils'
 import { shareLog, setShareAutoAnswer, type ShareAutoAnswer, type ShareOptions } from '@/kit/share'
 import { locationLog, type LocationCall } from '@/kit/location'
@@ -23,6 +23,8 @@ declare global {
     __qhLocations?: LocationCall[]
     __qhSanitize?: (html: unknown) => Promise<string>
     __qhPermissions?: PermissionHooks
+    /** writes storage as the app does, so that the session hears it (a sign-in made elsewhere) */
+    __qhSetStorage?: (key: string, value: unknown) => void
   }
 }
 
@@ -31,6 +33,7 @@ export function exposeTestHooks(): void {
   window.__qhReLaunch = (url) => reLaunch({ url })
   window.__qhStack = () => getCurrentPages().map((p) => p.url)
   window.__qhHttp = http
+  window.__qhSetStorage = setStorageSync
   window.__qhShares = shareLog
   window.__qhShareAuto = setShareAutoAnswer
   window.__qhLocations = locationLog

@@ -1,18 +1,6 @@
 // Who pays for courses, and the firm's own courses, alike on every course card.
 
-/** A course as the course endpoints send it; cards read only some of the fields. */
-export interface Course {
-  id: number | string
-  title?: string
-  cover?: string
-  /** shown as sent */
-  price?: string | number
-  /** episodes published so far */
-  renewNum?: number
-  viewNum?: number
-  cmsLawyerVO?: { name?: string; active?: string } | null
-  [field: string]: unknown
-}
+export type { Course } from '@/api/types'
 
 /** The firm's name: a course by the firm itself carries it in its lawyer name or its title. */
 export const FIRM_MARK = '远澄嘉合'

@@ -186,6 +186,12 @@ describe('requests', () => {
     expect(sent[0].init.body).toBe(body)
   })
 
+  it('sends a POST without values with no body and no content type', async () => {
+    await client().post('/prod-api/sms/send?mobile=13800000001&type=LOGIN')
+    expect(sent[0].init.body).toBeUndefined()
+    expect(Object.keys(sent[0].init.headers).map((k) => k.toLowerCase())).not.toContain('content-type')
+  })
+
   it('sends PUT and DELETE values as the body', async () => {
     const c = client()
     await c.put('/prod-api/system/approve', { id: 3, status: '1' })

@@ -109,36 +109,16 @@ export class HttpClient {
     this.config = { ...this.config, ...cfg, header: { ...this.config.header, ...(cfg.header ?? {}) } }
   }
 
-  get<T = unknown>(
-    path: string,
-    values?: Values,
-    options?: CallOptions,
-    _flag?: unknown,
-  ): Promise<ApiAnswer<T>> {
+  get<T = unknown>(path: string, values?: Values, options?: CallOptions): Promise<ApiAnswer<T>> {
     return this.call('GET', path, values, options) as Promise<ApiAnswer<T>>
   }
-  post<T = unknown>(
-    path: string,
-    values?: Values,
-    options?: CallOptions,
-    _flag?: unknown,
-  ): Promise<ApiAnswer<T>> {
+  post<T = unknown>(path: string, values?: Values, options?: CallOptions): Promise<ApiAnswer<T>> {
     return this.call('POST', path, values, options) as Promise<ApiAnswer<T>>
   }
-  put<T = unknown>(
-    path: string,
-    values?: Values,
-    options?: CallOptions,
-    _flag?: unknown,
-  ): Promise<ApiAnswer<T>> {
+  put<T = unknown>(path: string, values?: Values, options?: CallOptions): Promise<ApiAnswer<T>> {
     return this.call('PUT', path, values, options) as Promise<ApiAnswer<T>>
   }
-  delete<T = unknown>(
-    path: string,
-    values?: Values,
-    options?: CallOptions,
-    _flag?: unknown,
-  ): Promise<ApiAnswer<T>> {
+  delete<T = unknown>(path: string, values?: Values, options?: CallOptions): Promise<ApiAnswer<T>> {
     return this.call('DELETE', path, values, options) as Promise<ApiAnswer<T>>
   }
 
@@ -171,13 +151,13 @@ export class HttpClient {
     if (method === 'GET') {
       const qs = encodeForm(values)
       if (qs) url += (url.includes('?') ? '&' : '?') + qs
-    } else {
+    } else if (values !== undefined || form) {
       body = form ? encodeForm(values) : JSON.stringify(values ?? {})
     }
-    const header: Record<string, string> = {
-      ...this.config.header,
-      'content-type': form ? FORM_HEADER['content-type'] : 'application/json',
-    }
+    const header: Record<string, string> = { ...this.config.header }
+    // a request sent with no body names no content type
+    if (method === 'GET' || body !== undefined)
+      header['content-type'] = form ? FORM_HEADER['content-type'] : 'application/json'
     const cfg = this.interceptor.request({ url, method, header })
     return this.settle(send({ url: cfg.url, method, header: cfg.header, body, timeout: NETWORK_TIMEOUT }))
   }

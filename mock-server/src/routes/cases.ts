@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { CollaborationRecord, Store, UserAccount } from '../store.ts'
+import type { CaseCollaboration } from '../../../src/api/types.ts'
 import { bodyOrQuery, queryText } from '../bodies.ts'
 import { requireUser, userFromRequest } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
@@ -45,7 +46,11 @@ export function lawyerFace(store: Store, lawyerId: number): { name: string; acti
 }
 
 /** A request as the app receives it: owner's face, collaborators and whether the caller joined. */
-export function toCollaboration(store: Store, rec: CollaborationRecord, viewer: UserAccount | null) {
+export function toCollaboration(
+  store: Store,
+  rec: CollaborationRecord,
+  viewer: UserAccount | null,
+): CaseCollaboration {
   const { cooperators, ...fields } = rec
   return {
     ...fields,

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { DictRow } from '../store.ts'
+import type { DictEntry } from '../../../src/api/types.ts'
 import { bodyOrQuery } from '../bodies.ts'
 import { ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
@@ -19,7 +20,7 @@ function matchDict(rows: DictRow[], dictType: string, dictLabel: string | undefi
   return ofType.filter((r) => (r.label ?? '') === dictLabel)
 }
 
-function toEntry(r: DictRow) {
+function toEntry(r: DictRow): DictEntry & { label?: string } {
   const { id, label, value, url, attUrl } = r
   return label === undefined ? { id, value, url, attUrl } : { id, label, value, url, attUrl }
 }

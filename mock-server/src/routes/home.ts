@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { CourseRecord, LawyerInfo, ShortcutRecord, Store } from '../store.ts'
+import type { Course, ShortcutEntry } from '../../../src/api/types.ts'
 import { bodyFields, fieldText as text, queryText } from '../bodies.ts'
 import { userFromRequest } from '../auth.ts'
 import { ok } from '../envelope.ts'
@@ -34,7 +35,7 @@ function recommendedLawyers(all: LawyerInfo[], region: string): LawyerInfo[] {
 }
 
 /** A course as the app receives it, its lawyer's name and avatar joined in. */
-function toCourse(store: Store, rec: CourseRecord) {
+function toCourse(store: Store, rec: CourseRecord): Course & { lawyerId: number | null } {
   const { lawyerId, recommend: _recommend, ...fields } = rec
   const cmsLawyerVO =
     lawyerId == null ? { name: FIRM_NAME, active: store.origin + FIRM_AVATAR } : lawyerFace(store, lawyerId)
@@ -73,7 +74,15 @@ export function registerHome(app: FastifyInstance, { store }: MockContext): void
       queryText(req, 'region') ?? '',
       queryText(req, 'type') ?? '',
     )
-    const entries = rows.map(({ id, type, title, icon, link }) => ({ id, type, title, icon, link }))
+    const entries = rows.map(
+      ({ id, type, title, icon, link }): ShortcutEntry & { id: number; type: number } => ({
+        id,
+        type,
+        title,
+        icon,
+        link,
+      }),
+    )
     return ok({ rows: entries, total: entries.length })
   })
 }

@@ -1,4 +1,4 @@
-// The IM signature of the firm's server, the IM hub's socket and the hub's test controls.
+// The IM signature of the firm's server, the IM hub's socket, its file store and its test controls.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import { requireUser } from '../auth.ts'
@@ -8,13 +8,16 @@ import { ok } from '../envelope.ts'
 import { HubError, ImHub } from '../im-hub.ts'
 import { ImStore, type MessageType } from '../im-store.ts'
 import { imSigSettings, issueUserSig } from '../im-sig.ts'
+import { IM_UPLOAD_PATH, registerImUpload } from './im-upload.ts'
 
 const IM_SIGN_PATH = '/prod-api/system/im/getSign'
 
-export function registerIm(app: FastifyInstance, { store, controls }: MockContext): ImHub {
+export function registerIm(app: FastifyInstance, ctx: MockContext): ImHub {
+  const { store, controls } = ctx
   const settings = imSigSettings()
-  const hub = new ImHub(new ImStore(store), settings)
+  const hub = new ImHub(new ImStore(store), settings, ctx.publicOrigin + IM_UPLOAD_PATH)
   controls.onReset(() => hub.reset())
+  registerImUpload(app, ctx, hub)
 
   app.post(IM_SIGN_PATH, async (req, reply) => {
     const user = requireUser(store, req, reply)

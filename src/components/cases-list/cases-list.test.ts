@@ -1,8 +1,8 @@
+import type { PubLawItem } from '@/api/types'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const kit = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
   loading: [] as string[],
   navigateTo: vi.fn((_opts: { url: string }) => Promise.resolve()),
   previewImage: vi.fn(),
@@ -11,12 +11,13 @@ const kit = vi.hoisted(() => ({
   toast: vi.fn(),
 }))
 
-vi.mock('@/kit', () => ({
-  getStorageSync: (k: string) => (k in kit.storage ? kit.storage[k] : ''),
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
   showLoading: (o: { title: string }) => kit.loading.push(`show ${o.title}`),
   hideLoading: () => kit.loading.push('hide'),
   navigateTo: kit.navigateTo,
 }))
+vi.mock('@/utils/router', () => ({ Router: { push: kit.push } }))
 vi.mock('@/kit/media', () => ({ previewImage: kit.previewImage }))
 vi.mock('@/utils', async () => {
   const { paths } = await import('@/utils/paths')
@@ -25,13 +26,14 @@ vi.mock('@/utils', async () => {
 })
 
 import { ApiError, TransportError } from '@/utils/http'
+import { clearStorageSync, setStorageSync } from '@/kit/storage'
 import CasesList from './CasesList.vue'
 import CasesCollaborationList from './CasesCollaborationList.vue'
 import PublickLawList from './PublickLawList.vue'
 import type { CaseCollaboration } from './types'
 
 beforeEach(() => {
-  kit.storage = {}
+  clearStorageSync()
   kit.loading = []
   for (const fn of [kit.navigateTo, kit.previewImage, kit.push, kit.post, kit.toast]) fn.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -70,7 +72,7 @@ describe('CasesList', () => {
     ['a guest', '', '/pages/login/login'],
     ['a signed-in user', 'tok', '/pages/home/caseWrit?serialNo=YCJH%2FXS%2F2024%2F009'],
   ])('opens a case for %s behind the gate', async (_who, token, route) => {
-    kit.storage.accessToken = token
+    setStorageSync('accessToken', token)
     const w = mount(CasesList, { props: { titleText: '精选案例', casesList: cases } })
     await w.get('[data-testid="case-card"]').trigger('click')
     expect(routes()).toEqual([route])
@@ -113,13 +115,13 @@ describe('CasesCollaborationList', () => {
     ['我的案件', '未协作', 2, false, []],
     ['案例', '未协作', 2, false, []],
   ])('%s, %s, owner %s, joined %s: buttons %j', (title, status, owner, isJoin, expected) => {
-    kit.storage.lawyerId = 1
+    setStorageSync('lawyerId', 1)
     const w = mountCollab(title, [collab({ status, lawyerId: owner, isJoin })])
     expect(buttons(w)).toEqual(expected)
   })
 
   it('offers a guest or client (no lawyer record) the join button on open requests', () => {
-    kit.storage.lawyerId = null
+    setStorageSync('lawyerId', null)
     expect(buttons(mountCollab('案件协作', [collab()]))).toEqual(['﹢ 协作意向'])
   })
 
@@ -170,14 +172,15 @@ describe('CasesCollaborationList', () => {
     ['我的案件', 2, []],
     ['案件协作', 1, []],
   ])('in %s with owner %s a collaborator tap opens %j', async (title, owner, expected) => {
-    kit.storage.lawyerId = 1
+    setStorageSync('lawyerId', 1)
     const w = mountCollab(title, [collab({ lawyerId: owner, cmsLawyerVO: [{ id: 9, active: '/l9.svg' }] })])
     await w.get('[data-testid="collaborator"]').trigger('click')
     expect(routes()).toEqual(expected)
   })
 
   it('joins as the stored account id and asks the host to reload', async () => {
-    kit.storage = { lawyerId: 1, userId: 1002 }
+    setStorageSync('lawyerId', 1)
+    setStorageSync('userId', 1002)
     let answer!: (v: unknown) => void
     kit.post.mockReturnValue(new Promise((r) => (answer = r)))
     const w = mountCollab('案件协作', [collab()])
@@ -191,8 +194,26 @@ describe('CasesCollaborationList', () => {
     expect(kit.push).not.toHaveBeenCalled()
   })
 
+  it('a second tap while the join is on its way sends nothing', async () => {
+    setStorageSync('lawyerId', 1)
+    setStorageSync('userId', 1002)
+    let answer!: (v: unknown) => void
+    kit.post.mockReturnValue(new Promise((r) => (answer = r)))
+    const w = mountCollab('案件协作', [collab()])
+    const button = w.get('button')
+    await button.trigger('click')
+    expect(button.attributes('disabled')).toBeDefined()
+    await button.trigger('click')
+    answer({ code: 200 })
+    await flushPromises()
+    expect(kit.post).toHaveBeenCalledTimes(1)
+    expect(w.emitted('refreshCasesCollaborationList')).toHaveLength(1)
+    expect(button.attributes('disabled')).toBeUndefined()
+  })
+
   it('completes one’s own request by its id', async () => {
-    kit.storage = { lawyerId: 1, userId: 1002 }
+    setStorageSync('lawyerId', 1)
+    setStorageSync('userId', 1002)
     kit.post.mockResolvedValue({ code: 200 })
     const w = mountCollab('我的案件', [collab({ id: 102, lawyerId: 1 })])
     await w.get('button').trigger('click')
@@ -206,7 +227,8 @@ describe('CasesCollaborationList', () => {
     ['a refused call', () => Promise.reject(new ApiError(500, '您已提交过协作意向')), '您已提交过协作意向'],
     ['a transport failure', () => Promise.reject(new TransportError('request:fail')), 'request:fail'],
   ])('after %s the list stays, the indicator hides', async (_what, answer, toastText) => {
-    kit.storage = { lawyerId: 1, userId: 1002 }
+    setStorageSync('lawyerId', 1)
+    setStorageSync('userId', 1002)
     kit.post.mockImplementation(answer)
     const w = mountCollab('案件协作', [collab()])
     await w.get('button').trigger('click')
@@ -220,7 +242,13 @@ describe('CasesCollaborationList', () => {
 
 describe('PublickLawList', () => {
   it('hands the whole record, encoded, to the video page without a gate', async () => {
-    const item = { id: 3, title: '网购退货 & 维权？', cover: '/c.svg', vedio: '/v/3.webm', extra: 1 }
+    const item = {
+      id: 3,
+      title: '网购退货 & 维权？',
+      cover: '/c.svg',
+      vedio: '/v/3.webm',
+      extra: 1,
+    } as unknown as PubLawItem
     const w = mount(PublickLawList, { props: { titleText: '公益普法专栏', pubLawList: [item] } })
     const card = w.get('[data-testid="publaw-card"]')
     expect(card.get('img').attributes('loading')).toBe('lazy')

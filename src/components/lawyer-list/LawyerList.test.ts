@@ -1,7 +1,8 @@
+import { nextTick } from 'vue'
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit'
-import type { LawyerInfo } from '@/utils/lawyer-info'
+import type { LawyerInfo } from '@/api/types'
 
 const spy = vi.hoisted(() => ({
   push: vi.fn(),
@@ -20,7 +21,8 @@ vi.mock('@/utils/router', () => ({ Router: { push: spy.push } }))
 import LawyerList from './LawyerList.vue'
 import { config } from '@/config'
 
-const WANG: LawyerInfo = {
+// fields the server may leave out are left out here too
+const WANG = {
   id: 9,
   userId: 1093,
   name: '王明',
@@ -38,7 +40,7 @@ const WANG: LawyerInfo = {
   offlineTime: { 周一: '09.00-10.30' },
   // a field the app does not know travels along unchanged
   extraFromServer: { level: 3 },
-}
+} as unknown as LawyerInfo
 
 function mountList(props: { titleText?: string; token?: string; lawyerList?: LawyerInfo[] }, userType = '') {
   if (userType) setStorageSync('userType', userType)
@@ -74,7 +76,7 @@ describe('LawyerList cards', () => {
     ['no avatar, offline, nobody served', { active: '', isOn: false, serviceNum: 0 }],
     ['missing fields', { active: undefined, isOn: undefined, serviceNum: undefined }],
   ])('%s: default avatar, no badge, no count', (_name, fields) => {
-    const w = mountList({ titleText: '找律师', lawyerList: [{ ...WANG, ...fields }] })
+    const w = mountList({ titleText: '找律师', lawyerList: [{ ...WANG, ...fields } as LawyerInfo] })
     expect(w.get('.lawyer-card__avatar').attributes('src')).toBe(config.defaultAvatar)
     expect(w.find('.lawyer-card__face--on').exists()).toBe(false)
     expect(w.find('[data-testid="online-badge"]').exists()).toBe(false)
@@ -114,10 +116,14 @@ describe('LawyerList cards', () => {
     expect(w.get('.lawyer-card__amount').text()).toBe(amount)
   })
 
-  it('reads the user type once, when it is created', async () => {
+  it('follows a change of the signed-in user while it lives', async () => {
     const w = mountList({ titleText: '找律师' }, '01')
+    expect(buttonTexts(w)).toEqual(['咨询 ¥ 200.00', '预约 ¥ 300.00'])
     setStorageSync('userType', '02')
-    await w.setProps({ lawyerList: [{ ...WANG }] })
+    await nextTick()
+    expect(buttonTexts(w)).toEqual(['私信Ta', '联系Ta'])
+    clearStorageSync()
+    await nextTick()
     expect(buttonTexts(w)).toEqual(['咨询 ¥ 200.00', '预约 ¥ 300.00'])
   })
 })

@@ -1,25 +1,26 @@
 // What a lawyer card and the lawyer detail do with a lawyer: open the detail or a request form
 // (behind the sign-in gate), start a private chat, call.
-import { makePhoneCall, navigateTo, setStorageSync, showToast } from '@/kit'
+import { makePhoneCall, navigateTo, showToast } from '@/kit'
 import { Router } from '@/utils/router'
-import { LAWYER_HANDOVER_KEY, type LawyerInfo } from '@/utils/lawyer-info'
+import { routes } from '@/routes'
+import { signInGate, writeKey } from '@/session'
+import type { LawyerInfo } from '@/api/types'
 
 /** 1 the detail, 2 the online form, 3 the offline form, 4 the fast consultation */
 export type LawyerTarget = 1 | 2 | 3 | 4
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const NO_USER_ID_TEXT = '当前律师UserId为空'
 
 export function lawyerRoute(record: LawyerInfo | null, target: LawyerTarget): string {
   switch (target) {
     case 1:
-      return '/pages/lawyerDetail/lawyerDetail?id=' + String(record?.id ?? '')
+      return routes.lawyerDetail(record?.id)
     case 2:
-      return '/pages/order/online-submit'
+      return routes.onlineSubmit()
     case 3:
-      return '/pages/order/offline-submit'
+      return routes.offlineSubmit()
     case 4:
-      return '/pages/order/online-submit?isFast=true'
+      return routes.onlineSubmit(true)
   }
 }
 
@@ -29,21 +30,17 @@ export interface JumpRequest {
   /** the record to open or hand over; null for the fast consultation, which has no lawyer */
   record: LawyerInfo | null
   target: LawyerTarget
-  /** the opener's title, for the log */
-  title?: string
 }
 
 /**
  * Opens a lawyer's page or form. The forms need a signed-in user: a guest is sent to the sign-in
  * page and nothing is stored; otherwise the record goes to the form as JSON text, exactly as held.
  */
-export function jumpToPage({ token, record, target, title = '' }: JumpRequest): void {
-  console.log('跳转:', title, target)
-  if (target !== 1 && !token) {
-    Router.push({ route: LOGIN_ROUTE })
-    return
+export function jumpToPage({ token, record, target }: JumpRequest): void {
+  if (target !== 1) {
+    if (!signInGate(token)) return
+    writeKey('lawyerInfoData', JSON.stringify(record))
   }
-  if (target !== 1) setStorageSync(LAWYER_HANDOVER_KEY, JSON.stringify(record))
   Router.push({ route: lawyerRoute(record, target) })
 }
 
@@ -58,7 +55,7 @@ export function clickPrivateMessage(userId: unknown): void {
   const id = String(userId).trim()
   // the kit's own navigate-to: the chat is opened outside the route hook
   void navigateTo({
-    url: `/subPackTim/TUI-Chat/chat?conversationID=C2C${id}&orderId=${id}&sendUserId=${id}`,
+    url: routes.chat({ conversationID: `C2C${id}`, orderId: id, sendUserId: id }),
     fail: (err) => console.error('[lawyer] chat not opened', err.errMsg),
   })
 }

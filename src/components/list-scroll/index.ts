@@ -1,6 +1,7 @@
 // The paged list and the page side of its contract.
 export { default as ListScroll } from './ListScroll.vue'
 export { useListScroll, useListScrollTab, applyPage, loadPage } from './use-list-scroll'
+export { usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
 export type { ApplyOptions, PageOutcome, ListScrollBinding, TabListProps } from './use-list-scroll'
 export {
   ListScrollDefaults,
@@ -9,6 +10,3 @@ export {
   type ListScrollDownProp,
   type ListScrollUpProp,
 } from '@/utils/list'
-
-// the page side of the contract under the names the list pages know it by
-export { useListScroll as ListScrollMixin, useListScrollTab as ListScrollTabMixin } from './use-list-scroll'

@@ -29,11 +29,13 @@ export function applyPage<T>(
   if (!list || list.isStale(page)) return 'stale'
   const answer = res as ApiEnvelope | string | undefined
   if (!isOk(answer)) {
+    console.warn('[list] page refused', typeof answer === 'string' ? answer : 'without code 200')
     list.endErr(page)
     return 'error'
   }
   const got = options.pick ? options.pick(answer) : (answer.rows as T[] | undefined)
   if (!Array.isArray(got)) {
+    console.warn('[list] page without rows')
     list.endErr(page)
     return 'error'
   }

@@ -194,11 +194,19 @@ export type ImFileOptions = ImMediaOptions<{ files: ImPickedFile[] }>
 
 export type ImMediaType = 'picture' | 'audio' | 'video' | 'file'
 
+/** Where the IM service takes one upload: its address and a ticket that admits one file. */
+export interface ImUploadTarget {
+  url: string
+  ticket: string
+}
+
 export interface ImUploadTask {
   type: ImMediaType
   /** the `file` given to the create call */
   file: unknown
   message: ImMessage
+  /** asked from the IM service for this upload */
+  target: ImUploadTarget
   onProgress(percent: number): void
 }
 

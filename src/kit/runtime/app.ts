@@ -1,5 +1,5 @@
 // The app's own events (launch, show, hide) and the start of the page runtime.
-import { currentPage, launch, navigateBack, onStackChange, runtimeState } from './router'
+import { currentPage, launch, navigateBack, onStackChange, runtimeState, type PageInstance } from './router'
 import { fireHooks, type Query } from './context'
 import { parseQuery } from './url'
 
@@ -40,19 +40,56 @@ function readLaunchHash(): { route: string; queryText: string } | null {
   return DEEP_LINKS.has(route) ? { route, queryText: q < 0 ? '' : hash.slice(q + 1) } : null
 }
 
-function mirrorHash() {
+function topAddress(): string | null {
   const top = currentPage()
-  if (!top) return
-  const url = `${window.location.pathname}${window.location.search}#/${top.url}`
-  history.replaceState(history.state, '', url)
+  return top ? `${window.location.pathname}${window.location.search}#/${top.url}` : null
 }
 
-// One extra history entry lets the browser's back button close the top page.
-let guardArmed = false
-function armGuard() {
-  if (guardArmed || runtimeState.stack.length <= 1) return
-  history.pushState({ qhGuard: true }, '', window.location.href)
-  guardArmed = true
+function mirrorHash() {
+  const url = topAddress()
+  if (url) history.replaceState(history.state, '', url)
+}
+
+// The app keeps two entries of its own in the browser's history: a base entry and, on top of it,
+// the entry the user is on. The browser's back button lands on the base entry; the app closes its
+// top page (if there is one above the bottom page) and puts its entry back, so a back never leaves
+// the app, never reaches an entry of an earlier document (which would launch it again, or show it
+// as it was) and never leaves a forward entry behind.
+const BASE_ENTRY = { qhEntry: 'base' }
+const TOP_ENTRY = { qhEntry: 'top' }
+
+function isBaseEntry(state: unknown): boolean {
+  return (state as { qhEntry?: unknown } | null)?.qhEntry === BASE_ENTRY.qhEntry
+}
+
+function keepHistoryEntries() {
+  history.replaceState(BASE_ENTRY, '', window.location.href)
+  history.pushState(TOP_ENTRY, '', window.location.href)
+  window.addEventListener('popstate', (e) => {
+    // an entry that is not the base one (an address typed over the hash) is left as it is
+    if (!isBaseEntry(e.state)) return
+    history.pushState(TOP_ENTRY, '', topAddress() ?? window.location.href)
+    if (runtimeState.stack.length > 1) void navigateBack().catch(() => {})
+  })
+}
+
+// The second tap of a double tap comes after its first has opened a page when that page loads
+// fast; on the new page it would press whatever lies under the finger, so it is dropped there.
+function dropRepeatTapOnNewPage() {
+  let tappedOn: PageInstance | undefined
+  window.addEventListener(
+    'click',
+    (e) => {
+      const top = currentPage()
+      if (e.detail >= 2 && top !== tappedOn) {
+        e.preventDefault()
+        e.stopImmediatePropagation()
+        return
+      }
+      tappedOn = top
+    },
+    true,
+  )
 }
 
 export async function startRuntime(): Promise<void> {
@@ -61,16 +98,9 @@ export async function startRuntime(): Promise<void> {
     path: deep?.route ?? '',
     query: deep ? parseQuery(deep.queryText) : {},
   }
-  onStackChange(() => {
-    mirrorHash()
-    armGuard()
-  })
-  window.addEventListener('popstate', () => {
-    guardArmed = false
-    if (runtimeState.stack.length > 1) {
-      void navigateBack().catch(() => {})
-    }
-  })
+  keepHistoryEntries()
+  dropRepeatTapOnNewPage()
+  onStackChange(mirrorHash)
   document.addEventListener('visibilitychange', () => {
     const top = currentPage()
     if (document.visibilityState === 'hidden') {

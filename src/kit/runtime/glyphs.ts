@@ -1,7 +1,5 @@
 // Our own pictures for the glyphs of the title-bar buttons (24x24 stroke icons).
 const paths: Record<string, string> = {
-  back: 'M15 4l-8 8 8 8',
-  home: 'M3 11l9-7 9 7M5 10v10h5v-6h4v6h5V10',
   // approvals / personnel list
   '\ue627': 'M6 3h12v18H6zM9 8h6M9 12h6M9 16h4',
   // filter / choose

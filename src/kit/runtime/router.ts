@@ -1,6 +1,6 @@
 // The page stack. Pages below the top stay mounted (state and scroll kept); tab pages are created
 // once and live until a relaunch; the address bar's hash only mirrors the top page.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { createPageContext, fireHooks, type PageContext, type Query } from './context'
 import { resolveUrl } from './url'
 import type { NavButton, PageConfig } from '@/pages'
@@ -126,27 +126,47 @@ function commit(stack: PageInstance[], tabs?: Map<string, PageInstance>) {
   for (const fn of changeListeners) fn()
 }
 
+/** the last call queued, while it is under way: a second tap on the same door joins it */
+let lastOpen: { key: string; busy: boolean; done: Promise<void> } | null = null
+
 function run(
   op: string,
   url: string | undefined,
   cb: NavCallbacks | undefined,
   work: () => Promise<void>,
 ): Promise<void> {
-  const p = (queue = queue.then(
+  // the same call to the same page again, before the first has put it on screen, is that call
+  const key = url === undefined ? null : `${op} ${resolveUrl(url, currentPage()?.route).route}`
+  if (key && lastOpen?.busy && lastOpen.key === key) return report(cb, lastOpen.done)
+  const done = (queue = queue.then(
     () => work(),
     () => work(),
-  ))
-  const result = p.then(
+  )).catch((err: unknown) => {
+    if (isKitError(err)) throw err
+    console.error(`[kit] ${op} ${url ?? ''}`, err)
+    throw { errMsg: `${op}:fail ${String(err)}` } satisfies KitError
+  })
+  const entry = key ? { key, busy: true, done } : null
+  lastOpen = entry
+  if (entry) {
+    // busy until the page is rendered, so a tap that lands before then cannot open a copy
+    const idle = () => void nextTick(() => (entry.busy = false))
+    done.then(idle, idle)
+  }
+  return report(cb, done)
+}
+
+/** Hands the outcome to the caller's callbacks and to the returned promise. */
+function report(cb: NavCallbacks | undefined, done: Promise<void>): Promise<void> {
+  const result = done.then(
     () => {
       cb?.success?.()
       cb?.complete?.()
     },
-    (err: unknown) => {
-      const e: KitError = isKitError(err) ? err : { errMsg: `${op}:fail ${String(err)}` }
-      if (!isKitError(err)) console.error(`[kit] ${op} ${url ?? ''}`, err)
-      cb?.fail?.(e)
+    (err: KitError) => {
+      cb?.fail?.(err)
       cb?.complete?.()
-      throw e
+      throw err
     },
   )
   // with callbacks the caller hears of a failure there; without them the promise rejects

@@ -1,5 +1,5 @@
+import type { Course, DictEntry } from '@/api/types'
 import { describe, expect, it } from 'vitest'
-import type { ApiAnswer } from '@/utils'
 import {
   cityNameOf,
   courseLawyerText,
@@ -9,29 +9,26 @@ import {
   regionToSend,
 } from './home-sections'
 
-const cities = (...values: string[]): ApiAnswer => ({
-  code: 200,
-  rows: values.map((value, i) => ({ id: i + 1, value, url: '', attUrl: '' })),
-})
+const cities = (...values: string[]): DictEntry[] =>
+  values.map((value, i) => ({ id: i + 1, value, url: '', attUrl: '' }))
 const LISTED = cities('上海', '北京', '杭州')
 
 describe('the recommended lawyers’ city', () => {
-  // stored or located city name, the cities' answer, the city asked for, the region sent
-  it.each<[string, string, ApiAnswer | undefined, string, string | null]>([
+  // stored or located city name, the listed cities (undefined: they did not come), the city asked
+  // for, the region sent; how each kind of answer comes to "did not come" is in use-home-sections
+  it.each<[string, string, DictEntry[] | undefined, string, string | null]>([
     ['a listed city as the chooser stores it', '北京', LISTED, '北京', '北京'],
     ['a listed city as located, one "市" cut', '杭州市', LISTED, '杭州市', '杭州'],
     ['no stored city', '', LISTED, '上海', '上海'],
     ['a city with none of the listed names', '成都市', LISTED, '上海', '上海'],
     ['a name that only contains a listed one', '北京市朝阳区', LISTED, '北京市朝阳区', '北京市朝阳区'],
     ['a name that ends in "市市" loses one only', '北京市市', LISTED, '北京市市', '北京市'],
-    ['a refused answer (-1 text)', '北京', '系统繁忙', '上海', '上海'],
-    ['an answer with another code', '北京', { code: 500, msg: 'x' }, '上海', '上海'],
-    ['a failed request', '北京', undefined, '上海', '上海'],
-    ['an answer without rows', '北京', { code: 200 }, '上海', '上海'],
+    ['the cities did not come', '北京', undefined, '上海', '上海'],
+    ['no city listed at all', '北京', [], '上海', '上海'],
     ['an empty row value matches nothing', '成都', cities(''), '上海', '上海'],
-  ])('%s', (_name, city, answer, asked, sent) => {
-    expect(lawyerCityFor(city, answer)).toBe(asked)
-    expect(regionToSend(lawyerCityFor(city, answer))).toBe(sent)
+  ])('%s', (_name, city, listed, asked, sent) => {
+    expect(lawyerCityFor(city, listed)).toBe(asked)
+    expect(regionToSend(lawyerCityFor(city, listed))).toBe(sent)
   })
 
   it('asks nothing for an empty name', () => {
@@ -68,11 +65,12 @@ describe('field menu pages', () => {
 })
 
 describe('course card', () => {
-  const course = (name: string | undefined, price: string | number = '199.00') => ({
-    id: 1,
-    price,
-    cmsLawyerVO: name === undefined ? undefined : { name },
-  })
+  const course = (name: string | undefined, price: string | number = '199.00') =>
+    ({
+      id: 1,
+      price,
+      cmsLawyerVO: name === undefined ? undefined : { name },
+    }) as unknown as Course
 
   it.each([
     ['a 4-character name', '欧阳启明', '欧阳律师'],

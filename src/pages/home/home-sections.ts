@@ -1,9 +1,8 @@
 // The home page's rules that do not need the page: which city the recommended lawyers are asked
 // for, the field menu's pages and the course card's texts.
-import { isOk, type ApiAnswer } from '@/utils'
+import type { DictEntry } from '@/api/types'
 import { isFirmName, type Course } from '@/utils/course'
 import { lawyerShortName } from '@/utils/lawyer'
-import { config } from '@/config'
 
 /** The city the page works with while none is stored. */
 export const DEFAULT_CITY = '上海市'
@@ -28,15 +27,16 @@ export function cityNameOf(stored: unknown): string {
 }
 
 /**
- * The city whose lawyers are asked for, given the answer of the cities that have recommended
- * lawyers: the city itself when its name contains one of them, "上海" otherwise, and "上海" too
- * without a city or without a good answer.
+ * The city whose lawyers are asked for, given the cities that have recommended lawyers: the city
+ * itself when its name contains one of them, "上海" otherwise, and "上海" too without a city or
+ * when the cities did not come (undefined).
  */
-export function lawyerCityFor(cityName: string, cities: ApiAnswer | undefined): string {
-  if (!isOk(cities) || !cityName) return DEFAULT_LAWYER_REGION
-  const listed = (Array.isArray(cities.rows) ? cities.rows : [])
-    .map((r) => (r && typeof r === 'object' ? (r as { value?: unknown }).value : undefined))
-    .filter((v): v is string => typeof v === 'string' && v !== '')
+export function lawyerCityFor(
+  cityName: string,
+  cities: readonly Pick<DictEntry, 'value'>[] | undefined,
+): string {
+  if (!cities || !cityName) return DEFAULT_LAWYER_REGION
+  const listed = cities.map((r) => r.value).filter((v) => typeof v === 'string' && v !== '')
   return listed.some((v) => cityName.includes(v)) ? cityName : DEFAULT_LAWYER_REGION
 }
 
@@ -63,9 +63,4 @@ export function courseLawyerText(course: Course): string {
 export function coursePriceText(course: Course, isCharge: boolean): string {
   if (!isCharge || isFirmName(course.cmsLawyerVO?.name)) return ''
   return '￥' + String(course.price ?? '')
-}
-
-/** The answer to a host's share request (a mini-program host asks; the phone app offers no share). */
-export function homeShareMessage() {
-  return { title: '青禾法联,值得信赖的好律师', path: 'pages/home/home', imageUrl: config.homeShareImage }
 }

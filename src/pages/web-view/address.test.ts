@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { decodeOnce, resolveWebAddress } from './address'
+import { decodeOnce } from '@/routes'
+import { resolveWebAddress } from './address'
 
-const HOSTS = ['127.0.0.1', 'Firm.Example.com']
+const ORIGINS = ['http://127.0.0.1:3100', 'https://Firm.Example.com', 'http://localhost:3100']
 const TOKEN = 'a1b2c3'
 
 describe('decodeOnce', () => {
@@ -34,7 +35,7 @@ describe('resolveWebAddress', () => {
     ['{token}javascript:alert(1)'],
     [''],
   ])('refuses %j', (address) => {
-    expect(resolveWebAddress(address, TOKEN, HOSTS)).toEqual({ ok: false })
+    expect(resolveWebAddress(address, TOKEN, ORIGINS)).toEqual({ ok: false })
   })
 
   it.each([
@@ -42,27 +43,27 @@ describe('resolveWebAddress', () => {
     ['https://www.example.com/a b?x=中文'],
     ['HTTPS://Example.com/'],
   ])('keeps %j exactly', (address) => {
-    expect(resolveWebAddress(address, TOKEN, HOSTS)).toEqual({ ok: true, url: address })
+    expect(resolveWebAddress(address, TOKEN, ORIGINS)).toEqual({ ok: true, url: address })
   })
 
   it.each([
     [
-      'every placeholder, any case, on an allowed host',
+      'every placeholder, any case, on an allowed origin',
       'http://127.0.0.1:3100/x?t={token}&u={TOKEN}#{Token}',
       TOKEN,
       'http://127.0.0.1:3100/x?t=a1b2c3&u=a1b2c3#a1b2c3',
     ],
     [
-      'an allowed host in any letter case',
-      'https://firm.example.COM/?t={token}',
+      'an allowed host in any letter case, its default port written out',
+      'https://firm.example.COM:443/?t={token}',
       TOKEN,
-      'https://firm.example.COM/?t=a1b2c3',
+      'https://firm.example.COM:443/?t=a1b2c3',
     ],
     [
       'the token encoded as a query value',
-      'http://127.0.0.1/?t={token}',
+      'http://localhost:3100/?t={token}',
       'a+b/c',
-      'http://127.0.0.1/?t=a%2Bb%2Fc',
+      'http://localhost:3100/?t=a%2Bb%2Fc',
     ],
     [
       'left out for another host',
@@ -72,13 +73,44 @@ describe('resolveWebAddress', () => {
     ],
     [
       'left out for a look-alike host',
-      'http://127.0.0.1.evil.test/?t={token}',
+      'http://127.0.0.1.evil.test:3100/?t={token}',
       TOKEN,
-      'http://127.0.0.1.evil.test/?t=',
+      'http://127.0.0.1.evil.test:3100/?t=',
     ],
-    ['left out with no token stored', 'http://127.0.0.1/?t={token}', '', 'http://127.0.0.1/?t='],
-    ['left out when it would change the host', 'http://127.0.0.1{token}/x', TOKEN, 'http://127.0.0.1/x'],
+    [
+      'left out for another port of an allowed host',
+      'http://127.0.0.1:8080/?t={token}',
+      TOKEN,
+      'http://127.0.0.1:8080/?t=',
+    ],
+    [
+      'left out for an allowed host without its port',
+      'http://127.0.0.1/?t={token}',
+      TOKEN,
+      'http://127.0.0.1/?t=',
+    ],
+    [
+      'left out over plain http to an https origin',
+      'http://firm.example.com/?t={token}',
+      TOKEN,
+      'http://firm.example.com/?t=',
+    ],
+    ['left out with no token stored', 'http://127.0.0.1:3100/?t={token}', '', 'http://127.0.0.1:3100/?t='],
+    [
+      'left out when it would change the host',
+      'http://127.0.0.1:3100{token}/x',
+      TOKEN,
+      'http://127.0.0.1:3100/x',
+    ],
   ])('token: %s', (_name, address, token, expected) => {
-    expect(resolveWebAddress(address, token, HOSTS)).toEqual({ ok: true, url: expected })
+    expect(resolveWebAddress(address, token, ORIGINS)).toEqual({ ok: true, url: expected })
+  })
+
+  it('never hands the token over plain http to a host that is not a development host', () => {
+    const origins = ['http://firm.example.com']
+    expect(resolveWebAddress('http://firm.example.com/?t={token}', TOKEN, origins)).toEqual({
+      ok: true,
+      url: 'http://firm.example.com/?t=',
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { requestDict, requestDictByQuery } from './dict'
+import { fetchDict as requestDict, fetchDictByQuery as requestDictByQuery } from './dictionary'
 
 let sent: Array<{ url: string; init: RequestInit & { headers: Record<string, string> } }> = []
 beforeEach(() => {

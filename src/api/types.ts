@@ -1,0 +1,148 @@
+// The firm's server records as they travel, shared by the app and the mock server. A field the app
+// reads must be named here, and the mock must send every field that is not optional. The app keeps
+// records whole and hands them on unchanged. This module imports nothing.
+
+/** A paged list answer: the page's rows and, where the server counts them, the total. */
+export interface ApiPage<T> {
+  rows: T[]
+  total?: number
+}
+
+/** The signed-in user as member info hands it over. */
+export interface UserRecord {
+  userId: number
+  /** "01" client, "02" lawyer of the firm, "05" activity staff */
+  userType: string
+  nickName: string
+  avatar: string
+  phonenumber: string
+  gzhOpen: string
+  leaveYer: number
+  overTime: number
+}
+
+/** Member info: the user, and the user's lawyer record (null for everybody but lawyers). */
+export interface MemberInfo {
+  user: UserRecord
+  lawyerId: number | string | null
+}
+
+/** Week words "周一" … "周日" → ranges "09.00-10.30" joined by ","; a day without hours is absent or "". */
+export type WeeklyTimeTable = Partial<
+  Record<'周一' | '周二' | '周三' | '周四' | '周五' | '周六' | '周日', string>
+>
+
+/** One profile tab: its name in `type`, its HTML body in `text`. */
+export interface LawyerProfileTab {
+  id: number | string
+  type: string
+  text: string
+}
+
+export interface LawyerInfo {
+  id: number | string
+  /** the lawyer's account, also the IM user id; missing for a lawyer who has none yet */
+  userId?: number | string | null
+  name: string
+  /** professional rank, e.g. "合伙人" */
+  professional: string
+  /** city of practice */
+  region: string
+  /** people served; shown only when greater than 0 */
+  serviceNum: number
+  /** years of practice as a decimal text, e.g. "12.0" */
+  workYear: string | null
+  responsibilityList: { name: string }[]
+  responsibility: string
+  /** online consultation fee, as sent */
+  price: string | number
+  /** offline appointment fee, as sent */
+  downPrice: string | number
+  mobile: string
+  /** the avatar address */
+  active: string
+  isOn: boolean
+  address: string
+  /** BD-09 coordinates of `address` */
+  latitude: number | string
+  longitude: number | string
+  infoVOList: LawyerProfileTab[]
+  /** the lawyer's course page */
+  classUrl: string
+  /** the lawyer's live-stream page */
+  vodUrl: string
+  offlineTime: WeeklyTimeTable | null
+}
+
+/** A dictionary row: menus, banners, help texts, phrases and limits. */
+export interface DictEntry {
+  id: number
+  value: string
+  url: string
+  attUrl: string
+}
+
+/** A course as the course endpoints send it; its lawyer's name and avatar joined in. */
+export interface Course {
+  id: number | string
+  title: string
+  cover: string
+  /** shown as sent */
+  price: string | number
+  /** episodes published so far */
+  renewNum: number
+  viewNum: number
+  cmsLawyerVO: { name: string; active: string } | null
+}
+
+/** One case of the case lists. */
+export interface CaseSummary {
+  serialNo: string
+  name: string
+  /** the category's label, e.g. "争端解决" */
+  category: string
+  acceptDate?: string
+}
+
+/** A collaborator on a request: lawyer record id and avatar. */
+export interface CollaboratorFace {
+  id: number | string
+  active: string
+}
+
+/** A case-collaboration request posted by one of the firm's lawyers. */
+export interface CaseCollaboration {
+  id: number | string
+  /** the owner's lawyer record */
+  lawyerId: number | string
+  responsibility: string
+  title: string
+  status: string
+  createTime: string
+  active: string
+  name: string
+  content: string
+  urlList?: string[]
+  cmsLawyerVO: CollaboratorFace[]
+  /** the signed-in lawyer already collaborates */
+  isJoin: boolean
+}
+
+/** A public-law video; `vedio` is the server's spelling. */
+export interface PubLawItem {
+  id: number | string
+  title: string
+  cover: string
+  vedio: string
+  createTime: string
+}
+
+/** An icon link of the path list: type 1 the lawyers' home grid, type 2 the workbench's zone. */
+export interface ShortcutEntry {
+  /** picture shown above the title */
+  icon: string
+  /** "工作台" marks the workbench door */
+  title: string
+  /** web address opened in the web view */
+  link: string
+}

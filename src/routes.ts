@@ -1,0 +1,49 @@
+// The routes the app opens, one builder each. Every query value is URI-encoded here, and a page
+// reads it back with `queryText`, so that a value holding "&", "#", "%" or "+" arrives as it was sent.
+import { withQuery } from '@/utils/query'
+import type { Query } from '@/kit'
+
+type Value = string | number | boolean | null | undefined
+
+/** The consultation lists, search result and case lists of the result page, by their title. */
+export type ResultTitle =
+  '找律师' | '在线咨询' | '线下预约' | '搜索' | '案例' | '精选案例' | '案件协作' | '我的案件' | '公益普法专栏'
+
+const page = (route: string, query: Record<string, Value> = {}) => withQuery('/' + route, query)
+
+export const routes = {
+  home: () => page('pages/home/home'),
+  login: () => page('pages/login/login'),
+  search: () => page('pages/search/search'),
+  searchList: (title: ResultTitle, keyword?: string) => page('pages/search/searchList', { keyword, title }),
+  lawyerDetail: (id: Value, extra: { fromType?: number } = {}) =>
+    page('pages/lawyerDetail/lawyerDetail', { id: id ?? '', ...extra }),
+  onlineSubmit: (fast = false) => page('pages/order/online-submit', fast ? { isFast: true } : {}),
+  offlineSubmit: () => page('pages/order/offline-submit'),
+  courseList: (title: string, offset?: 'Y') => page('pages/course/courseList', { title, offset }),
+  courseDetail: (id: Value) => page('pages/course/courseDetail', { id: id ?? '' }),
+  publishCase: () => page('pages/home/publishCase'),
+  caseWrit: (serialNo: string) => page('pages/home/caseWrit', { serialNo }),
+  hotActivity: () => page('pages/hotActivity/hotActivity'),
+  workbench: () => page('pages/workbench/workbench'),
+  /** a public-law video, handed over whole as JSON text */
+  publishCaseVideo: (item: unknown) => page('pages/home/publishCaseVideo', { item: JSON.stringify(item) }),
+  chat: (q: { conversationID: string; orderId: Value; sendUserId: Value }) =>
+    page('subPackTim/TUI-Chat/chat', q),
+  webView: (url: string, title?: string) => page('pages/web-view/web-view', { url, title }),
+}
+
+/** The standard decoding, once; a malformed escape leaves the text as it came. */
+export function decodeOnce(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** A query value as its opener sent it. */
+export function queryText(query: Query, key: string): string | undefined {
+  const raw = query[key]
+  return raw === undefined ? undefined : decodeOnce(raw)
+}
