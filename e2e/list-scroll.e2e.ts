@@ -117,6 +117,27 @@ test.describe('paged list', () => {
     await expect(toTop).toHaveCount(0)
   })
 
+  test('the last row scrolls clear of the back-to-top button', async ({ page, mock }) => {
+    await openList(page, mock, 25)
+    await expect(rows(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(rows(page)).toHaveCount(25)
+    const end = topPage(page).getByText('~ 我也是有底线的 ~')
+    await expect(end).toBeVisible()
+    await body(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const toTop = page.getByRole('button', { name: '回到顶部' })
+    await expect(toTop).toBeVisible()
+    await body(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    // scrolled to the end, the last row and the end line sit above the button
+    const button = (await toTop.boundingBox())!
+    for (const what of [rows(page).last(), end]) {
+      const box = (await what.boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(button.y)
+    }
+  })
+
   test('a pull while a page is late drops the late page', async ({ page, mock }) => {
     await openList(page, mock, 25)
     await expect(rows(page)).toHaveCount(10)

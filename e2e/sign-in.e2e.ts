@@ -276,6 +276,34 @@ test.describe('sign-in page', () => {
     await expect(page.locator('.kit-titlebar__title').last()).toHaveText('隐私政策')
   })
 
+  test('the small controls answer taps on at least 44 × 44 px', async ({ page }) => {
+    await openSignIn(page)
+    const controls = [
+      codeButton(page),
+      page.getByRole('link', { name: '《用户协议》' }),
+      page.getByRole('link', { name: '《隐私政策》' }),
+      agreement(page),
+    ]
+    for (const control of controls) {
+      const box = (await control.boundingBox())!
+      const cx = box.x + box.width / 2
+      const cy = box.y + box.height / 2
+      // 21 px above and below the middle, and 21 px to either side of it, still hit the control
+      for (const [x, y] of [
+        [cx, cy - 21],
+        [cx, cy + 21],
+        [cx - 21, cy],
+        [cx + 21, cy],
+      ]) {
+        const hit = await control.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [
+          x,
+          y,
+        ] as const)
+        expect(hit, `${await control.textContent()} at ${x},${y}`).toBe(true)
+      }
+    }
+  })
+
   test('the back button of a sign-in page opened alone leads home', async ({ page }) => {
     await openApp(page)
     await page.evaluate(() => window.__qhReLaunch!('/pages/login/login'))

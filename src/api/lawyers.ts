@@ -3,17 +3,9 @@ import { FORM_HEADER } from '@/utils/http'
 import { paths } from '@/utils/paths'
 import { withQuery } from '@/utils/query'
 import { dataRecord, http, page, type PageQuery } from './client'
-import type { ApiPage, LawyerInfo } from './types'
+import type { ApiPage, LawyerInfo, LawyerSearch } from './types'
 
-/** The body of the lawyer search, as the result page's filters build it. */
-export interface LawyerSearch {
-  search?: string
-  responsibility?: string
-  professionalList?: string[]
-  region?: string
-  sortValue?: string
-  sort?: string
-}
+export type { LawyerSearch }
 
 export function searchLawyers(paged: PageQuery, body: LawyerSearch): Promise<ApiPage<LawyerInfo>> {
   return page<LawyerInfo>(http.post(withQuery(paths.homeKeyWordSearchUrl, { ...paged }), { ...body }))

@@ -74,6 +74,16 @@ export interface LawyerInfo {
   offlineTime: WeeklyTimeTable | null
 }
 
+/** The body of the lawyer search, as the result page's filters build it. */
+export interface LawyerSearch {
+  search?: string
+  responsibility?: string
+  professionalList?: string[]
+  region?: string
+  sortValue?: string
+  sort?: string
+}
+
 /** A dictionary row: menus, banners, help texts, phrases and limits. */
 export interface DictEntry {
   id: number

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { LawyerInfo } from '../store.ts'
+import type { LawyerSearch } from '../../../src/api/types.ts'
 import { bodyFields, fieldText as text } from '../bodies.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
@@ -11,17 +12,8 @@ const LAWYER_SEARCH_PATH = '/prod-api/system/lawyer/app/list'
 
 const NO_SUCH_LAWYER = '律师不存在'
 
-export interface LawyerQuery {
-  search?: string
-  responsibility?: string
-  professionalList?: string[]
-  region?: string
-  sortValue?: string
-  sort?: string
-}
-
 /** The body as the result page sends it; anything of the wrong kind counts as not sent. */
-function readLawyerQuery(body: Record<string, unknown>): LawyerQuery {
+function readLawyerSearch(body: Record<string, unknown>): LawyerSearch {
   const ranks = Array.isArray(body.professionalList) ? body.professionalList.map(text).filter(Boolean) : []
   return {
     search: text(body.search),
@@ -49,7 +41,7 @@ const SORT_KEYS: Record<string, (l: LawyerInfo) => number> = {
   work_year: years,
 }
 
-function searchLawyers(all: LawyerInfo[], q: LawyerQuery): LawyerInfo[] {
+function searchLawyers(all: LawyerInfo[], q: LawyerSearch): LawyerInfo[] {
   let rows = all
   const word = q.search ?? ''
   if (word)
@@ -73,7 +65,7 @@ function searchLawyers(all: LawyerInfo[], q: LawyerQuery): LawyerInfo[] {
 export function registerLawyers(app: FastifyInstance, { store }: MockContext): void {
   // guests browse lawyers too: neither route asks for a token
   app.post(LAWYER_SEARCH_PATH, async (req) => {
-    const rows = searchLawyers(store.data.lawyers, readLawyerQuery(bodyFields(req)))
+    const rows = searchLawyers(store.data.lawyers, readLawyerSearch(bodyFields(req)))
     return ok({ rows: slicePage(rows, readPage(req)), total: rows.length })
   })
 

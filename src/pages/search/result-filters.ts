@@ -1,5 +1,6 @@
 // The filters of the result page: the four lawyer menus, the case categories and the bodies they
 // turn into.
+import type { LawyerSearch } from '@/api/types'
 
 export interface MenuOption {
   text: string
@@ -86,15 +87,8 @@ export const START_FILTERS: LawyerFilters = {
   status: ALL,
 }
 
-// a type, not an interface: the server client takes it as a plain record of values
-export type LawyerSearchBody = {
-  search?: string
-  responsibility: string
-  professionalList: string[]
-  region: string
-  sortValue: string
-  sort: string
-}
+/** Every key but `search` is always sent. */
+export type LawyerSearchBody = Required<Omit<LawyerSearch, 'search'>> & Pick<LawyerSearch, 'search'>
 
 /** The lawyer request's body; `search` only when the page was opened with a keyword. */
 export function lawyerSearchBody(f: LawyerFilters, keyword: string | undefined): LawyerSearchBody {
