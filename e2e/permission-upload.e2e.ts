@@ -32,6 +32,10 @@ const hooks = (page: Page) =>
     settingsOpened: window.__qhPermissions!.settingsOpened,
     requests: window.__qhPermissions!.requests,
   }))
+// the cache the app's test reads: a request's answer and the browser's changes reach it a moment later
+const cameraSet = (page: Page) =>
+  page.evaluate((set) => set.map((p) => window.__qhPermissions!.state(p)), [...CAMERA_SET])
+const ALL_GRANTED = CAMERA_SET.map(() => 'granted')
 
 const modal = (page: Page) => page.locator('[data-kit="modal"]')
 const modalButton = (page: Page, name: string) => modal(page).getByRole('button', { name })
@@ -68,6 +72,7 @@ test.describe('camera and album permission', () => {
     await guarded(page).click()
     await modalButton(page, '取消').click()
     await context.grantPermissions(['camera'])
+    await expect.poll(() => cameraSet(page)).toEqual(ALL_GRANTED)
     await guarded(page).click()
     await expect(actions(page)).toHaveText('1')
     await expect(modal(page)).toBeHidden()
@@ -81,6 +86,8 @@ test.describe('camera and album permission', () => {
     await modalButton(page, '确定').click()
     await expect(modal(page)).toBeHidden()
     await expect(actions(page)).toHaveText('0')
+    // the browser's answer comes a moment after the dialog closes: no camera, so all granted
+    await expect.poll(() => cameraSet(page)).toEqual(ALL_GRANTED)
     // the user repeats the tap, which now passes the test
     await guarded(page).click()
     await expect(actions(page)).toHaveText('1')

@@ -15,8 +15,7 @@ import {
 } from '@/kit'
 import { request } from '@/kit/http-transport'
 import { getDeviceId, openSystemBrowser } from '@/kit/device'
-import { createImClient, createImUploadPlugin } from '@/kit/im/client'
-import { getImClient, setImClient } from '@/kit/im/types'
+import { setImClient } from '@/kit/im/types'
 import * as push from '@/kit/push'
 import { appFacts, config, NETWORK_TIMEOUT } from '@/config'
 import { http } from '@/utils'
@@ -25,7 +24,14 @@ import { withQuery } from '@/utils/query'
 import { fetchMemberInfo, reportPresence } from '@/api/account'
 import { isRefusal } from '@/api/client'
 import type { MemberInfo } from '@/api/types'
-import { imIdentityOfStoredUser, readText, storeMemberInfo, writeKey, type StorageKeys } from '@/session'
+import {
+  imIdentityOfStoredUser,
+  readText,
+  signInToIm,
+  storeMemberInfo,
+  writeKey,
+  type StorageKeys,
+} from '@/session'
 import { globalData, monitor } from '@/app-object'
 
 /** The payload of a notification the app posted itself; such a notification is never posted again. */
@@ -37,13 +43,10 @@ export const SDK_READY = 'isSDKReady'
 export async function getImSigInfo(): Promise<void> {
   const identity = await imIdentityOfStoredUser('launch')
   if (!identity) return
-  globalData.imIdentity = identity
-  getImClient()
-    ?.login(identity)
-    .then(
-      () => console.log('[launch] IM signed in again'),
-      (err: unknown) => console.warn('[launch] IM sign-in failed', err),
-    )
+  signInToIm(identity)?.then(
+    () => console.log('[launch] IM signed in again'),
+    (err: unknown) => console.warn('[launch] IM sign-in failed', err),
+  )
 }
 
 /** Checks the stored token and refreshes the user keys from the member info. */
@@ -120,8 +123,12 @@ export function installPushListeners(): void {
 }
 
 export async function launchApp(options: LaunchOptions): Promise<void> {
+  // the first page asks for its first screen before the launch does its own work
+  await new Promise((resolve) => setTimeout(resolve, 0))
   monitor.send({ name: 'onLaunch', ext1: 'onLaunch-success' })
 
+  // the first screen draws no chat: the IM client's code comes while that page's answers are awaited
+  const { createImClient, createImUploadPlugin } = await import('@/kit/im/client')
   const im = createImClient({ appId: config.imAppId, url: config.imUrl })
   im.registerPlugin({ ImUploadPlugin: createImUploadPlugin() })
   setImClient(im)

@@ -50,6 +50,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: APP_HEADERS,
+    // the browser keeps a preflight's answer for two hours, as a real server would let it
+    maxAge: 7200,
   })
   registerBodyParsers(app)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })

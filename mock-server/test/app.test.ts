@@ -34,6 +34,8 @@ describe('CORS', () => {
         'content-type',
       ]),
     )
+    // the browser may keep the answer instead of asking before every call
+    expect(res.headers['access-control-max-age']).toBe('7200')
   })
 
   it.each([

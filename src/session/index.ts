@@ -10,4 +10,4 @@ export {
   type SelectedCity,
 } from './keys'
 export { signInGate } from './gate'
-export { storeMemberInfo, imIdentityOfStoredUser } from './sign-in'
+export { storeMemberInfo, imIdentityOfStoredUser, storeSignedInMember, signInToIm } from './sign-in'

@@ -8,6 +8,8 @@ import * as permission from '@/kit/permission'
 interface PermissionHooks {
   set(p: permission.AndroidPermission, state: permission.GrantState): void
   answer(a: permission.ScriptedAnswer): void
+  /** what the app's cache holds now: a request's answer and the browser's changes land a moment later */
+  state(p: permission.AndroidPermission): permission.GrantState
   readonly settingsOpened: number
   readonly requests: permission.AndroidPermission[][]
 }
@@ -42,6 +44,7 @@ export function exposeTestHooks(): void {
   window.__qhPermissions = {
     set: permission.setPermissionStateForTest,
     answer: permission.answerNextRequestForTest,
+    state: permission.permissionState,
     get settingsOpened() {
       return permission.settings.opened
     },

@@ -12,6 +12,7 @@ import {
 import { request as send, uploadFile, TransportError, type TransportAnswer } from '@/kit/http-transport'
 import { getImClient } from '@/kit/im/types'
 import { NETWORK_TIMEOUT } from '@/config'
+import { routes } from '@/routes'
 
 export interface ApiEnvelope<T = unknown> {
   code: number
@@ -220,7 +221,7 @@ export class HttpClient {
       }
     }
     $emit(SIGNED_OUT_EVENT)
-    void reLaunch({ url: '/pages/home/home' }).catch((err: unknown) =>
+    void reLaunch({ url: routes.home() }).catch((err: unknown) =>
       console.error('[http] relaunch failed', err),
     )
   }

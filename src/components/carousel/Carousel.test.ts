@@ -45,16 +45,55 @@ async function swipe(w: VueWrapper, from: number, to: number) {
 }
 
 describe('carousel', () => {
-  it('draws the current item 260 units high and the others 250, lazily loaded', () => {
+  it('draws the current item 260 units high and the others 250', () => {
     const w = make()
     expect(real(w).map((s) => s.attributes('style'))).toEqual([
       'height: calc(260 * var(--rpx));',
       'height: calc(250 * var(--rpx));',
       'height: calc(250 * var(--rpx));',
     ])
-    const imgs = real(w).map((s) => s.find('img'))
-    expect(imgs.map((i) => i.attributes('src'))).toEqual(banners.map((b) => b.attUrl))
-    expect(imgs.every((i) => i.attributes('loading') === 'lazy')).toBe(true)
+  })
+
+  /** every slide's picture, copies included (the last one's copy leads, the first one's ends) */
+  const pictures = (w: VueWrapper) =>
+    slides(w).map((s) => {
+      const img = s.find('img')
+      return [img.attributes('src'), img.attributes('loading'), img.attributes('fetchpriority')]
+    })
+  const FIRST_ONLY = [
+    [undefined, 'lazy', undefined],
+    ['http://x/1.svg', 'eager', 'high'],
+    [undefined, 'lazy', undefined],
+    [undefined, 'lazy', undefined],
+    [undefined, 'lazy', undefined],
+  ]
+  const ALL = [
+    ['http://x/3.svg', 'lazy', undefined],
+    ['http://x/1.svg', 'eager', 'high'],
+    ['http://x/2.svg', 'lazy', undefined],
+    ['http://x/3.svg', 'lazy', undefined],
+    ['http://x/1.svg', 'lazy', undefined],
+  ]
+
+  it.each(['load', 'error'])(
+    'asks the first picture at once and the others once it is there (%s)',
+    async (event) => {
+      const w = make()
+      expect(pictures(w)).toEqual(FIRST_ONLY)
+      // another slide's picture does not count
+      await slides(w)[2].find('img').trigger(event)
+      expect(pictures(w)).toEqual(FIRST_ONLY)
+      await real(w)[0].find('img').trigger(event)
+      expect(pictures(w)).toEqual(ALL)
+    },
+  )
+
+  it('sets the other pictures after 3 s when the first one never comes', async () => {
+    const w = make()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(pictures(w)).toEqual(FIRST_ONLY)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pictures(w)).toEqual(ALL)
   })
 
   it('moves on by itself and wraps from the last item to the first', async () => {

@@ -31,6 +31,7 @@ vi.mock('@/kit/push', () => ({ onClick: vi.fn(), onReceive: vi.fn(), createMessa
 import { clearStorageSync, setStorageSync } from '@/kit'
 import { config } from '@/config'
 import { launchApp } from '@/app-launch'
+import { monitor } from '@/app-object'
 import { getImClient } from './types'
 import { ImHttpUploadPlugin } from './upload-plugin'
 
@@ -47,5 +48,18 @@ describe('launch', () => {
     expect(fx.registerPlugin).toHaveBeenCalledTimes(1)
     expect(fx.registerPlugin).toHaveBeenCalledWith({ ImUploadPlugin: expect.any(ImHttpUploadPlugin) })
     expect(fx.registerPlugin.mock.invocationCallOrder[0]).toBeLessThan(fx.login.mock.invocationCallOrder[0])
+  })
+
+  it('leaves the rest of the start-up task to the first page, then goes through its steps', async () => {
+    clearStorageSync()
+    fx.createImClient.mockClear()
+    const reported = monitor.events.length
+    const launched = launchApp({ path: 'pages/home/home', query: {} })
+    // what the first page asks in the same task goes out first
+    await Promise.resolve()
+    expect(monitor.events).toHaveLength(reported)
+    await launched
+    expect(monitor.events.slice(reported).map((e) => e.name)).toEqual(['onLaunch'])
+    expect(fx.createImClient).toHaveBeenCalledTimes(1)
   })
 })

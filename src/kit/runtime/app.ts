@@ -98,7 +98,6 @@ export async function startRuntime(): Promise<void> {
     path: deep?.route ?? '',
     query: deep ? parseQuery(deep.queryText) : {},
   }
-  keepHistoryEntries()
   dropRepeatTapOnNewPage()
   onStackChange(mirrorHash)
   document.addEventListener('visibilitychange', () => {
@@ -116,6 +115,8 @@ export async function startRuntime(): Promise<void> {
   try {
     await launch(deep ? deep.route + (deep.queryText ? '?' + deep.queryText : '') : undefined)
   } finally {
+    // after the first page is on its way: done before it, the history calls held up its requests
+    keepHistoryEntries()
     // the start picture stays up until the first page is drawn
     requestAnimationFrame(() => document.getElementById('qh-splash')?.remove())
   }

@@ -238,3 +238,82 @@ describe('recommended lawyers', () => {
     expect(h.lawyers.rows.value).toEqual([{ ...lawyer, name: '孙立行' }])
   })
 })
+
+describe('first screen', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+  const bannerRequest = () => sent.find((s) => s.body.startsWith('dictType=app_banner'))!
+  const menuRequest = () => sent.find((s) => s.body === 'dictType=cms_responsibility')!
+  const banner = { id: 1, value: '专业律师', url: 'null', attUrl: 'a.svg' }
+
+  /** the carousel's picture of slide `index` loaded (or failed) */
+  function pictureDone(h: HomeSections, index: number) {
+    const slide = document.createElement('div')
+    slide.setAttribute('data-index', String(index))
+    const img = slide.appendChild(document.createElement('img'))
+    h.bannerPictureDone({ target: img } as unknown as Event)
+  }
+
+  function opened() {
+    const h = useHomeSections()
+    h.load()
+    h.show('', false)
+    return h
+  }
+
+  it('puts the sections on screen after the banners, and is drawn once the first picture and a section are', async () => {
+    const h = opened()
+    void menuRequest().answer(rowsAnswer([{ id: 7, value: '刑事', url: 'm.svg', attUrl: '' }]))
+    await tick()
+    // the menu came first: it waits for the banners
+    expect(h.sectionsShown.value).toBe(false)
+    void bannerRequest().answer(rowsAnswer([banner, { ...banner, id: 2 }]))
+    await tick()
+    expect(h.sectionsShown.value).toBe(true)
+    pictureDone(h, 1)
+    await tick()
+    expect(h.firstScreenDrawn.value).toBe(false)
+    pictureDone(h, 0)
+    expect(h.firstScreenDrawn.value).toBe(true)
+  })
+
+  it('waits for a section too: the first picture alone is not the first screen', async () => {
+    const h = opened()
+    void bannerRequest().answer(rowsAnswer([banner]))
+    await tick()
+    pictureDone(h, 0)
+    await tick()
+    expect(h.firstScreenDrawn.value).toBe(false)
+    void menuRequest().fail()
+    await tick()
+    // a failed section is drawn as well: it leaves its place empty
+    expect(h.firstScreenDrawn.value).toBe(true)
+  })
+
+  it.each([
+    ['failed', (r: Sent) => r.fail()],
+    ['came without any', (r: Sent) => r.answer(rowsAnswer([]))],
+  ])('when the banners %s, the sections come at once and need no picture', async (_, end) => {
+    const h = opened()
+    void end(bannerRequest())
+    await tick()
+    expect(h.sectionsShown.value).toBe(true)
+    expect(h.firstScreenDrawn.value).toBe(false)
+    void menuRequest().answer(rowsAnswer([{ id: 7, value: '刑事', url: 'm.svg', attUrl: '' }]))
+    await tick()
+    expect(h.firstScreenDrawn.value).toBe(true)
+  })
+
+  it('waits at most 1 s for the banners and 3 s for the first screen', async () => {
+    const h = opened()
+    await tick(999)
+    expect(h.sectionsShown.value).toBe(false)
+    await tick(1)
+    expect(h.sectionsShown.value).toBe(true)
+    await tick(1999)
+    expect(h.firstScreenDrawn.value).toBe(false)
+    await tick(1)
+    expect(h.firstScreenDrawn.value).toBe(true)
+  })
+})

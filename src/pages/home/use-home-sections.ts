@@ -1,7 +1,7 @@
 // The home tab's sections: one request each, run side by side. A section takes only the answer of
 // its newest request (a slow older answer never replaces a newer one), keeps what it shows when a
 // request fails, and can ask again for what failed.
-import { computed, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, nextTick, readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { fetchDict } from '@/api/dictionary'
 import {
   fetchRecommendedCollaborations,
@@ -94,38 +94,78 @@ async function recommendedLawyers(cityName: string): Promise<LawyerInfo[] | null
   })
 }
 
-/** The first screen's mark for the benchmark: the first banner picture and the first section drawn. */
-function firstScreenMark() {
+/** The sections wait at most this long (ms from the page's load) for the banners to be drawn. */
+export const SECTIONS_WAIT_MS = 1000
+/** Pictures below the first screen wait at most this long (ms from the page's load) for it. */
+export const PICTURES_WAIT_MS = 3000
+
+/**
+ * The first screen: the banners are drawn first, so that their answer and picture are not held up
+ * by the sections; the sections then, and once the first banner picture and a section are drawn
+ * the benchmark's mark is set and the pictures below the first screen are set.
+ */
+function firstScreen() {
   let banner = false
   let section = false
+  let settled = false
+  /** the sections are put on screen */
+  const sectionsShown = ref(false)
+  /** the first banner picture and a section are drawn (or it took too long) */
+  const drawn = ref(false)
+
   const markIfDrawn = () => {
-    if (banner && section) markOnce('home-drawn')
+    if (!banner || !section) return
+    markOnce('home-drawn')
+    drawn.value = true
   }
+  const sectionIfShown = () => {
+    if (section || !settled || !sectionsShown.value) return
+    void nextTick(() => {
+      section = true
+      markIfDrawn()
+    })
+  }
+  const showSections = () => {
+    if (sectionsShown.value) return
+    sectionsShown.value = true
+    sectionIfShown()
+  }
+
   return {
+    sectionsShown,
+    drawn,
+    /** at the page's load: nothing waits for ever */
+    start() {
+      setTimeout(showSections, SECTIONS_WAIT_MS)
+      setTimeout(() => (drawn.value = true), PICTURES_WAIT_MS)
+    },
+    /** the banner rows are drawn (or none came): the sections follow once its picture is asked */
+    bannersDrawn() {
+      if (sectionsShown.value) return
+      void nextTick(() => setTimeout(showSections, 0))
+    },
     bannerDrawn() {
       banner = true
       markIfDrawn()
     },
-    sectionDrawn() {
-      if (section) return
-      void nextTick(() => {
-        section = true
-        markIfDrawn()
-      })
+    sectionSettled() {
+      settled = true
+      sectionIfShown()
     },
   }
 }
 
 export function useHomeSections() {
-  const mark = firstScreenMark()
-  const drawn = mark.sectionDrawn
+  const screen = firstScreen()
+  const drawn = screen.sectionSettled
 
   const banners = createSection<Banner, [BannerLabel]>(
     'banners',
     (label) => fetchDict('app_banner', label).then((p) => p.rows as Banner[]),
-    // nothing to draw: the mark waits for the sections only
     () => {
-      if (!banners.rows.value.length) mark.bannerDrawn()
+      // nothing to draw: the mark waits for the sections only
+      if (!banners.rows.value.length) screen.bannerDrawn()
+      screen.bannersDrawn()
     },
   )
   const menu = createSection<DictEntry, []>(
@@ -164,6 +204,7 @@ export function useHomeSections() {
 
   /** Once per page: the sections that do not change while the app runs. */
   function load(): void {
+    screen.start()
     void menu.ask()
     void courses.ask()
   }
@@ -202,12 +243,16 @@ export function useHomeSections() {
     load,
     show,
     retryFailed,
+    /** the sections are on screen: after the banners, or when these took too long */
+    sectionsShown: readonly(screen.sectionsShown),
+    /** the first screen is drawn: the pictures below it may come */
+    firstScreenDrawn: readonly(screen.drawn),
     /** the banner place is empty because its request failed */
     bannersFailed: computed(() => banners.failed.value && !banners.rows.value.length),
     /** a picture of the carousel loaded or failed: only the first banner's counts */
     bannerPictureDone(e: Event) {
       const slide = (e.target as Element | null)?.closest?.('[data-index]')
-      if (slide?.getAttribute('data-index') === '0') mark.bannerDrawn()
+      if (slide?.getAttribute('data-index') === '0') screen.bannerDrawn()
     },
   }
 }
