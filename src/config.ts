@@ -27,6 +27,8 @@ export const config = {
   /** the web map that map navigation opens */
   mapNavUrl: setting(env.VITE_MAP_NAV_URL, 'https://uri.amap.com/marker'),
   updateUrl: setting(env.VITE_UPDATE_URL, mock + '/update/check'),
+  /** the payment provider the web build's cashier sheet asks for a payment's outcome */
+  payUrl: setting(env.VITE_PAY_URL, mock + '/pay'),
   /** the platform application id, sent by the update check */
   appId: setting(env.VITE_APP_ID, 'QHFL20230601'),
   appPackage: setting(env.VITE_APP_PACKAGE, 'com.yuanchengjiahe.qinghe'),

@@ -18,6 +18,7 @@ import { registerIm } from './routes/im.ts'
 import { registerLawyers } from './routes/lawyers.ts'
 import { registerCases } from './routes/cases.ts'
 import { registerHome } from './routes/home.ts'
+import { registerPay } from './routes/pay.ts'
 
 export interface BuildOptions {
   /** the mock's address as the app reaches it; default http://127.0.0.1:3100 */
@@ -68,6 +69,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerLawyers(app, ctx)
   registerCases(app, ctx)
   registerHome(app, ctx)
+  registerPay(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)
