@@ -2,14 +2,12 @@
 import type { HttpClient } from '@/utils/http'
 import type { Router } from '@/utils/router'
 import type { filters } from '@/utils/filters'
-import type { weixinPay, aliPay } from '@/utils/payment'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
     $http: HttpClient
     $Router: typeof Router
     $toast: (text?: string | null) => void
-    $payment: { weixinPay: typeof weixinPay; aliPay: typeof aliPay }
     $config: { baseUrl: string }
     getStaticFilePath: (path: string) => string
     formatDate: (typeof filters)['formatDate']

@@ -6,7 +6,6 @@ import { startRuntime } from '@/kit/runtime/app'
 import { setData } from '@/kit'
 import { http, Router, toast, getStaticFilePath } from '@/utils'
 import { routeHook } from '@/utils/router'
-import { weixinPay, aliPay } from '@/utils/payment'
 import { filters } from '@/utils/filters'
 import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes } from './pages'
@@ -32,7 +31,6 @@ Object.assign(app.config.globalProperties, {
   $http: http,
   $Router: Router,
   $toast: toast,
-  $payment: { weixinPay, aliPay },
   $config: { baseUrl: config.baseUrl },
   getStaticFilePath,
   ...filters,
