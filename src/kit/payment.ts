@@ -1,7 +1,8 @@
 // Payment apps. A phone build hands the order to the WeChat Pay or Alipay app here; the web build
 // has no such app, so a cashier sheet of our own stands in for it and asks the mock payment
 // provider for the outcome.
-import { createApp, reactive, type App } from 'vue'
+import { reactive } from 'vue'
+import { lazySheet } from './sheet-host'
 import { config, NETWORK_TIMEOUT } from '@/config'
 import { request } from './http-transport'
 
@@ -70,7 +71,6 @@ let pending: {
   resolve: (r: PaymentResult) => void
   reject: (r: PaymentResult) => void
 } | null = null
-let sheetApp: App | null = null
 
 /** Resolves when the payment went through; rejects when it was cancelled or failed. */
 export function requestPayment(opts: PaymentRequest): Promise<PaymentResult> {
@@ -130,15 +130,4 @@ function readOutcome(text: string): PaymentOutcome {
   }
 }
 
-async function mountSheet(): Promise<void> {
-  if (sheetApp) return
-  const { default: CashierSheet } = await import('./CashierSheet.vue')
-  if (sheetApp) return
-  // drawn inside the phone column, above the pages and the kit's own overlays
-  const host = document.querySelector('.kit-app') ?? document.body
-  const el = document.createElement('div')
-  el.className = 'kit-cashier-host'
-  host.appendChild(el)
-  sheetApp = createApp(CashierSheet)
-  sheetApp.mount(el)
-}
+const mountSheet = lazySheet(() => import('./CashierSheet.vue'), 'kit-cashier-host')

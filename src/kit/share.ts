@@ -1,6 +1,7 @@
 // WeChat sharing. A browser cannot reach WeChat, so a sheet of our own shows what would be sent
 // and lets the user send or cancel; every call is recorded for tests and demos.
-import { createApp, reactive, type App } from 'vue'
+import { reactive } from 'vue'
+import { lazySheet } from './sheet-host'
 
 export interface ShareOptions {
   provider: 'weixin'
@@ -39,7 +40,6 @@ export const shareSheet = reactive<{ visible: boolean; options: ShareOptions | n
 })
 
 let pending: { resolve: (r: ShareResult) => void; reject: (r: ShareResult) => void } | null = null
-let sheetApp: App | null = null
 
 export function share(opts: ShareOptions): Promise<ShareResult> {
   // a plain copy: the caller may pass reactive state that changes later
@@ -68,15 +68,4 @@ export function answerShare(send: boolean): void {
   else p?.reject({ ...CANCEL })
 }
 
-async function mountSheet(): Promise<void> {
-  if (sheetApp) return
-  const { default: ShareSheet } = await import('./ShareSheet.vue')
-  if (sheetApp) return
-  // drawn inside the phone column, above the pages and the kit's own overlays
-  const host = document.querySelector('.kit-app') ?? document.body
-  const el = document.createElement('div')
-  el.className = 'kit-share-host'
-  host.appendChild(el)
-  sheetApp = createApp(ShareSheet)
-  sheetApp.mount(el)
-}
+const mountSheet = lazySheet(() => import('./ShareSheet.vue'), 'kit-share-host')

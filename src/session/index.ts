@@ -1,5 +1,5 @@
 // Who is signed in, the stored keys, the sign-in gate and the steps of a sign-in.
-export { useSession, refreshSession, type Session } from './session'
+export { useSession, type Session } from './session'
 export {
   readKey,
   writeKey,

@@ -47,8 +47,3 @@ const view = readonly(state)
 export function useSession(): Readonly<Session> {
   return view
 }
-
-/** Reads storage again (tests that write storage behind the app's back). */
-export function refreshSession(): void {
-  refresh()
-}
