@@ -61,6 +61,9 @@ export const config = {
   lawyerFieldImage: setting(env.VITE_LAWYER_FIELD_IMAGE, mock + '/oss/static/lawyer/field.svg'),
   onlineConsultImage: setting(env.VITE_ONLINE_CONSULT_IMAGE, mock + '/oss/static/lawyer/entry-online.svg'),
   offlineConsultImage: setting(env.VITE_OFFLINE_CONSULT_IMAGE, mock + '/oss/static/lawyer/entry-offline.svg'),
+  /** the order detail's status pictures: in service, done */
+  orderServingImage: setting(env.VITE_ORDER_SERVING_IMAGE, mock + '/oss/static/order/serving.svg'),
+  orderDoneImage: setting(env.VITE_ORDER_DONE_IMAGE, mock + '/oss/static/order/done.svg'),
   /** origins (scheme, host, port) to which the web view may hand the access token */
   tokenOrigins: setting(env.VITE_TOKEN_ORIGINS, mock)
     .split(',')

@@ -20,6 +20,11 @@ export const routes = {
     page('pages/lawyerDetail/lawyerDetail', { id: id ?? '', ...extra }),
   onlineSubmit: (fast = false) => page('pages/order/online-submit', fast ? { isFast: true } : {}),
   offlineSubmit: () => page('pages/order/offline-submit'),
+  confirmOrder: () => page('pages/order/confirm-order'),
+  orderDetail: (orderid: Value) => page('pages/order/orderDetail', { orderid: orderid ?? '' }),
+  /** the order list; `fromId` 1 after a payment, `orderType` "线上咨询" or "线下咨询" to filter */
+  orderList: (q: { fromId?: 1; orderType?: string } = {}) => page('pages/order/order', q),
+  applyInvoice: (orderId: Value) => page('pages/user/applyInvoice', { orderId: orderId ?? '' }),
   courseList: (title: string, offset?: 'Y') => page('pages/course/courseList', { title, offset }),
   courseDetail: (id: Value) => page('pages/course/courseDetail', { id: id ?? '' }),
   publishCase: () => page('pages/home/publishCase'),

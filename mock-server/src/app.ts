@@ -19,6 +19,8 @@ import { registerLawyers } from './routes/lawyers.ts'
 import { registerCases } from './routes/cases.ts'
 import { registerHome } from './routes/home.ts'
 import { registerPay } from './routes/pay.ts'
+import { registerOrders } from './routes/orders.ts'
+import { Payments } from './payments.ts'
 
 export interface BuildOptions {
   /** the mock's address as the app reaches it; default http://127.0.0.1:3100 */
@@ -44,7 +46,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     iOS: `${publicOrigin}/download`,
     Android: `${publicOrigin}/download`,
   }))
-  const ctx: MockContext = { store, controls, publicOrigin, uploadDir: opts.uploadDir ?? DEFAULT_UPLOAD_DIR }
+  const ctx: MockContext = {
+    store,
+    controls,
+    publicOrigin,
+    uploadDir: opts.uploadDir ?? DEFAULT_UPLOAD_DIR,
+    payments: new Payments(),
+  }
   app.decorate('mock', ctx)
 
   await app.register(cors, {
@@ -70,6 +78,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerCases(app, ctx)
   registerHome(app, ctx)
   registerPay(app, ctx)
+  registerOrders(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -489,9 +489,26 @@ function buildAssets(): Map<string, string> {
     m.set(`course/${i + 1}.svg`, courseCoverSvg(title, tag, from, to))
   }
   m.set('avatar/firm.svg', FIRM_AVATAR)
+  for (const [file, text] of Object.entries(ORDER_PICTURES)) m.set(`order/${file}`, text)
   for (const [file, [label, color]] of Object.entries(SHORTCUT_ICONS))
     m.set(`shortcut/${file}.svg`, shortcutIconSvg(label, color))
   return m
+}
+
+/** The order detail's status pictures: a round mark with a clock (in service) or a tick (done). */
+const ORDER_PICTURES: Record<string, string> = {
+  'serving.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="#29778e"/><circle cx="48" cy="48" r="26" fill="none" stroke="#fff" stroke-width="6"/>` +
+      `<path d="M48 32v17l11 7" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+  ),
+  'done.svg': svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="#3aa676"/>` +
+      `<path d="M28 50l13 13 27-29" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
 }
 
 /** Path under /oss/static/ → SVG text. */

@@ -28,7 +28,12 @@ export interface StorageKeys {
   miniToLawyerId: number | string
   /** JSON text of the lawyer handed to a request form, or "null" from the fast consultation */
   lawyerInfoData: string
+  /** JSON text of the request a form hands to the confirmation */
   orderInfoData: string
+  /** the last submitted request's question, question area and picture addresses */
+  describe: string
+  contactType: string
+  imageListUrl: string[]
   courseInfoData: string
   myCityObj: SelectedCity
   myTemporaryCityObj: SelectedCity

@@ -1,19 +1,21 @@
 // The payment provider (WeChat Pay, Alipay) as the web build's cashier sheet reaches it: it answers
-// a payment's outcome, success unless a test has set the next one. It records what it was asked
-// (the request log); it does not mark orders paid.
+// a payment's outcome, success unless a test has set the next one, and on success tells the firm's
+// server that the order is paid, as a real provider notifies it.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import { bodyFields } from '../bodies.ts'
 import { refuse } from '../control.ts'
+import { paymentRef } from '../payments.ts'
 
 export type PayOutcome = 'success' | 'cancel' | 'fail'
 const OUTCOMES: readonly PayOutcome[] = ['success', 'cancel', 'fail']
 const PROVIDERS = ['wxpay', 'alipay']
 
-export function registerPay(app: FastifyInstance, { controls }: MockContext): void {
+export function registerPay(app: FastifyInstance, { controls, payments }: MockContext): void {
   let next: PayOutcome = 'success'
   controls.onReset(() => {
     next = 'success'
+    payments.clear()
   })
 
   app.post('/pay', async (req, reply) => {
@@ -22,6 +24,10 @@ export function registerPay(app: FastifyInstance, { controls }: MockContext): vo
       return reply.code(400).send({ outcome: 'fail' })
     const outcome = next
     next = 'success'
+    if (outcome === 'success') {
+      const ref = paymentRef(provider, orderInfo)
+      if (ref) payments.settle(ref)
+    }
     return { outcome }
   })
 

@@ -1,0 +1,1 @@
+export { default as ConsultLawyerCard, type ConsultLawyer } from './ConsultLawyerCard.vue'
