@@ -45,17 +45,27 @@ describe('contacts', () => {
       [{ name: '', code: '110101199003071234' }, TEXTS.badName],
       [{ name: '王小明', code: '12345' }, TEXTS.badCode],
     ] as const)
-      expect((await postJson(app, '/prod-api/system/contacts', body, client)).json).toMatchObject({ code: 500, msg })
+      expect((await postJson(app, '/prod-api/system/contacts', body, client)).json).toMatchObject({
+        code: 500,
+        msg,
+      })
 
     // the lawyer id sent along names no contact and overwrites nothing
-    const added = await postJson(app, '/prod-api/system/contacts', { name: '王小明', code: '11010119900307123x', id: 301 }, client)
+    const added = await postJson(
+      app,
+      '/prod-api/system/contacts',
+      { name: '王小明', code: '11010119900307123x', id: 301 },
+      client,
+    )
     expect(added.json.code).toBe(200)
     const rows = (await postJson(app, '/prod-api/system/contacts/list', {}, client)).json.rows
     expect(rows).toHaveLength(3)
     expect(rows[0].name).toBe('张晓明')
     expect(rows[2]).toMatchObject({ name: '王小明', code: '11010119900307123X', userId: 1001 })
-    expect((await postJson(app, '/prod-api/system/contacts', { name: '赵六', code: '110101199003071234' }, client)).json)
-      .toMatchObject({ code: 500, msg: TEXTS.tooManyContacts })
+    expect(
+      (await postJson(app, '/prod-api/system/contacts', { name: '赵六', code: '110101199003071234' }, client))
+        .json,
+    ).toMatchObject({ code: 500, msg: TEXTS.tooManyContacts })
     expect((await postJson(app, '/prod-api/system/contacts/list', {})).json.code).toBe(401)
   })
 })
@@ -67,7 +77,11 @@ describe('creating and paying an order', () => {
     const { json } = await postJson(app, '/prod-api/system/order/apply', online, client)
     expect(json.code).toBe(200)
     expect(json.data).toMatchObject({ prepayid: expect.any(String), totalFee: 19900 })
-    const list = await get(app, '/prod-api/system/order/list?pageNum=1&pageSize=10&status=待支付&orderType=', client)
+    const list = await get(
+      app,
+      '/prod-api/system/order/list?pageNum=1&pageSize=10&status=待支付&orderType=',
+      client,
+    )
     const created = list.json.rows[0]
     expect(created).toMatchObject({
       status: '待支付',
@@ -109,9 +123,24 @@ describe('creating and paying an order', () => {
   it.each([
     ['a lawyer', LAWYER, {}, TEXTS.lawyerCannotOrder],
     ['a price of its own', CLIENT, { price: '0.01' }, TEXTS.badPrice],
-    ['a fast order below the fixed price', CLIENT, { orderType: '极速咨询', price: '199.00' }, TEXTS.badPrice],
-    ['an offline order at the online fee', CLIENT, { orderType: '线下预约', appointmentTime: '2026-12-30 09:00-10:30' }, TEXTS.badPrice],
-    ['an offline order without a time', CLIENT, { orderType: '线下预约', price: '600.00' }, TEXTS.noAppointment],
+    [
+      'a fast order below the fixed price',
+      CLIENT,
+      { orderType: '极速咨询', price: '199.00' },
+      TEXTS.badPrice,
+    ],
+    [
+      'an offline order at the online fee',
+      CLIENT,
+      { orderType: '线下预约', appointmentTime: '2026-12-30 09:00-10:30' },
+      TEXTS.badPrice,
+    ],
+    [
+      'an offline order without a time',
+      CLIENT,
+      { orderType: '线下预约', price: '600.00' },
+      TEXTS.noAppointment,
+    ],
     ['another user’s contact', STAFF, {}, TEXTS.noContact],
     ['an unknown lawyer', CLIENT, { lawyerId: 999 }, TEXTS.noLawyer],
     ['an unknown kind', CLIENT, { orderType: '课程' }, TEXTS.badKind],
@@ -128,8 +157,12 @@ describe('creating and paying an order', () => {
     const staff = await signIn(app, STAFF)
     const body = { ...online, lawyerId: 5003, price: '299.00' }
     expect((await postJson(app, '/prod-api/system/order/payment', body, staff)).json.msg).toBe(TEXTS.notYours)
-    expect((await postJson(app, '/prod-api/system/order/payment', { ...body, price: '1' }, client)).json.msg).toBe(TEXTS.badPrice)
-    expect((await postJson(app, '/prod-api/system/order/payment', { ...body, lawyerId: 5001 }, client)).json.msg).toBe(TEXTS.notPending)
+    expect(
+      (await postJson(app, '/prod-api/system/order/payment', { ...body, price: '1' }, client)).json.msg,
+    ).toBe(TEXTS.badPrice)
+    expect(
+      (await postJson(app, '/prod-api/system/order/payment', { ...body, lawyerId: 5001 }, client)).json.msg,
+    ).toBe(TEXTS.notPending)
     expect((await postJson(app, '/prod-api/system/order/payment', body, client)).json.code).toBe(200)
   })
 
@@ -138,7 +171,9 @@ describe('creating and paying an order', () => {
     const client = await signIn(app, CLIENT)
     const before = (await get(app, '/prod-api/system/order/5003', client)).json.data
     expect(before.status).toBe('待支付')
-    expect(before.lawyerEndTime).toBe(dateTime(Date.parse(before.createTime.replace(/-/g, '/')) + 15 * 60_000))
+    expect(before.lawyerEndTime).toBe(
+      dateTime(Date.parse(before.createTime.replace(/-/g, '/')) + 15 * 60_000),
+    )
     await postJson(app, '/__control/order', { id: 5003, createdAt: Date.now() - 16 * 60_000 })
     expect((await get(app, '/prod-api/system/order/5003', client)).json.data.status).toBe('已取消')
   })
@@ -161,7 +196,10 @@ describe('order list and detail by role', () => {
     const forLawyer = await list(lawyer)
     expect(ids(forLawyer)).toEqual([5001, 5002, 5004, 5005])
     expect(forLawyer.find((o: { id: number }) => o.id === 5001).mobile).toBe(CLIENT)
-    expect((await postForm(app, '/prod-api/system/order/countOrder', lawyer)).json.data).toEqual({ countUp: 2, countDown: 2 })
+    expect((await postForm(app, '/prod-api/system/order/countOrder', lawyer)).json.data).toEqual({
+      countUp: 2,
+      countDown: 2,
+    })
   })
 
   it('shows an order only to its client and its lawyer', async () => {

@@ -75,8 +75,6 @@ export function refundOrder(id: string | number): Promise<void> {
 /** The lawyer's order counts; missing counts read 0. */
 export async function countOrders(): Promise<OrderCounts> {
   const data = (await envelope(http.post(paths.countOrderUrl, undefined, FORM_HEADER))).data as
-    | Partial<OrderCounts>
-    | null
-    | undefined
+    Partial<OrderCounts> | null | undefined
   return { countUp: Number(data?.countUp ?? 0) || 0, countDown: Number(data?.countDown ?? 0) || 0 }
 }

@@ -101,7 +101,8 @@ export function lawyerFields(
 }
 
 export type PayMethod = 1 | 2
-export const payTypeOf = (method: PayMethod): OrderApplyRequest['payType'] => (method === 2 ? '支付宝' : '微信')
+export const payTypeOf = (method: PayMethod): OrderApplyRequest['payType'] =>
+  method === 2 ? '支付宝' : '微信'
 
 /** The body that creates the draft's order, by its kind. */
 export function applyRequestOfDraft(draft: OrderDraft, method: PayMethod): OrderApplyRequest {

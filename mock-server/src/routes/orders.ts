@@ -121,9 +121,7 @@ interface Seed {
   orders: SeedOrder[]
 }
 
-const SEED = JSON.parse(
-  readFileSync(new URL('../../seed/orders.json', import.meta.url), 'utf8'),
-) as Seed
+const SEED = JSON.parse(readFileSync(new URL('../../seed/orders.json', import.meta.url), 'utf8')) as Seed
 
 const two = (n: number) => String(n).padStart(2, '0')
 
