@@ -73,8 +73,9 @@ async function fillAndSubmit(page: Page, mock: Mock) {
   await expect(top(page).getByText('问题所属领域: 争端解决')).toBeVisible()
 
   await grantCamera(page)
-  const chooser = page.waitForEvent('filechooser')
   await top(page).getByText('上传事实文件(图片)').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-kit="action-sheet"]').getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles({ name: 'facts.png', mimeType: 'image/png', buffer: PNG })
   await expect.poll(async () => (await mock.requests({ path: UPLOAD })).length).toBe(1)
   await expect(top(page).locator('img[src*="/oss/uploads/"]')).toHaveCount(1)
@@ -149,7 +150,7 @@ test.describe('road of a consultation', () => {
       '/prod-api/sms/send',
       '/prod-api/smsLogin',
       '/prod-api/getInfo',
-      '/prod-api/updateUserCid',
+      '/prod-api/system/cid',
     ])
       expect(paths(signIn)).toContainEqual(expect.stringContaining(path))
     const { accessToken: token } = await readStorage(page)
@@ -171,7 +172,9 @@ test.describe('road of a consultation', () => {
     expect((upload.body as { file: { fileName: string } }).file.fileName).toBe('facts.png')
 
     // 6. the confirmation: the order is created with the server's payment parameters
-    await expect(top(page).getByText(QUESTION)).toBeVisible()
+    await expect(top(page).getByRole('textbox', { name: '咨询的问题' })).toHaveValue(QUESTION)
+    await expect(top(page).getByTestId('consult-area')).toHaveText('争端解决')
+    await expect(top(page).locator('img[src*="/oss/uploads/"]')).toHaveCount(1)
     since = await lastSeq(mock)
     await payOnConfirmation(page, '支付宝支付', '199.00')
     const [apply] = await mock.requests({ path: APPLY, since })
@@ -210,7 +213,7 @@ test.describe('road of a consultation', () => {
     })
     const order = await newestOrder(mock)
     expect(order).toMatchObject({ status: '服务中', orderType: '在线咨询' })
-    const card = top(page).locator(`[data-order-id="${order.id}"]`)
+    const card = top(page).locator(`[data-testid="order-card"][data-id="${order.id}"]`)
     await expect(card).toContainText('服务中')
     await expect(card).toContainText(QUESTION)
 
@@ -260,7 +263,9 @@ test.describe('road of a consultation', () => {
       await expectTop(page, ORDERS)
       const order = await newestOrder(mock)
       expect(order.status).toBe('待支付')
-      await expect(top(page).locator(`[data-order-id="${order.id}"]`)).toContainText('待支付')
+      await expect(top(page).locator(`[data-testid="order-card"][data-id="${order.id}"]`)).toContainText(
+        '待支付',
+      )
     })
   }
 

@@ -172,7 +172,7 @@ describe('creating and paying an order', () => {
     const before = (await get(app, '/prod-api/system/order/5003', client)).json.data
     expect(before.status).toBe('待支付')
     expect(before.lawyerEndTime).toBe(
-      dateTime(Date.parse(before.createTime.replace(/-/g, '/')) + 15 * 60_000),
+      dateTime(Date.parse(before.createTime.replace(' ', 'T') + '+08:00') + 15 * 60_000),
     )
     await postJson(app, '/__control/order', { id: 5003, createdAt: Date.now() - 16 * 60_000 })
     expect((await get(app, '/prod-api/system/order/5003', client)).json.data.status).toBe('已取消')

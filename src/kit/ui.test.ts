@@ -37,6 +37,15 @@ describe('toast', () => {
     expect(overlays.toast.visible).toBe(false)
   })
 
+  it('takes the place of the loading indicator; an empty toast leaves it', () => {
+    showLoading()
+    showToast({ title: '' })
+    expect(overlays.loading.visible).toBe(true)
+    showToast({ title: '请先勾选同意并签署电子合同', icon: 'none' })
+    expect(overlays.loading.visible).toBe(false)
+    expect(overlays.toast).toMatchObject({ text: '请先勾选同意并签署电子合同', visible: true })
+  })
+
   it('stays on screen over a relaunch, while the loading indicator goes', async () => {
     const Blank = defineComponent({ render: () => null })
     installRuntime({

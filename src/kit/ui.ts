@@ -62,6 +62,8 @@ export function showToast(opts: ToastOptions): void {
   const text = opts.title == null ? '' : String(opts.title)
   if (!text) return
   clearTimeout(toastTimer)
+  // the kit has one indicator: a toast takes the loading indicator's place
+  overlays.loading.visible = false
   Object.assign(overlays.toast, { text, icon: opts.icon ?? 'none', visible: true, mask: !!opts.mask })
   toastTimer = setTimeout(() => (overlays.toast.visible = false), opts.duration ?? 1500)
 }

@@ -3,6 +3,7 @@ import { navigateTo, reLaunch, getCurrentPages, setStorageSync } from '@/kit'
 import { http } from '@/utils'
 import { shareLog, setShareAutoAnswer, type ShareAutoAnswer, type ShareOptions } from '@/kit/share'
 import { locationLog, type LocationCall } from '@/kit/location'
+import { callLog } from '@/kit/device'
 import * as permission from '@/kit/permission'
 
 interface PermissionHooks {
@@ -23,6 +24,8 @@ declare global {
     __qhShares?: ShareOptions[]
     __qhShareAuto?: (answer: ShareAutoAnswer) => void
     __qhLocations?: LocationCall[]
+    /** the numbers the app dialled */
+    __qhCalls?: string[]
     __qhSanitize?: (html: unknown) => Promise<string>
     __qhPermissions?: PermissionHooks
     /** writes storage as the app does, so that the session hears it (a sign-in made elsewhere) */
@@ -39,6 +42,7 @@ export function exposeTestHooks(): void {
   window.__qhShares = shareLog
   window.__qhShareAuto = setShareAutoAnswer
   window.__qhLocations = locationLog
+  window.__qhCalls = callLog
   // loaded on first use, so the sanitiser stays out of the first chunk
   window.__qhSanitize = async (html) => (await import('@/utils/sanitize')).sanitizeHtml(html)
   window.__qhPermissions = {

@@ -125,12 +125,15 @@ const SEED = JSON.parse(readFileSync(new URL('../../seed/orders.json', import.me
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
+/** the firm's server keeps China time, whatever the machine's zone */
+const FIRM_OFFSET_MS = 8 * HOUR
+
+/** "YYYY-MM-DD HH:MM:SS" in the firm's time. */
 export function dateTime(ms: number): string {
-  const d = new Date(ms)
+  const d = new Date(ms + FIRM_OFFSET_MS)
   return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
   )
 }
 
