@@ -118,7 +118,7 @@ test.describe('page stack', () => {
     await expect(page.locator('.kit-page')).toHaveCount(1)
   })
 
-  test('every route of the page table opens', async ({ page }) => {
+  test('every route of the page table opens', async ({ page, mock }) => {
     // route, bar title, title-bar button; in the order the pages are registered
     const own = { own: true } as const // the page draws its own top area, no title bar
     const byPage = (configured = '') => ({ byPage: configured }) // the page sets its own title on load
@@ -195,7 +195,9 @@ test.describe('page stack', () => {
 
     // the result page shows its title-bar button only in the case mode it is opened in
     const hidesOwnButton = new Set(['pages/search/searchList'])
-    await openApp(page)
+    // as a signed-in client: the pages behind the sign-in gate are reached with an account
+    const { token, user } = await mock.session('13800000001')
+    await openApp(page, { storage: { accessToken: token, userId: user.userId, userType: user.userType } })
     for (const [route, bar, button] of expected) {
       // opening the entry page again would run the launch
       if (route === 'pages/lunchstart/lunchstart') continue
