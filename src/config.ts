@@ -64,6 +64,8 @@ export const config = {
   /** the order detail's status pictures: in service, done */
   orderServingImage: setting(env.VITE_ORDER_SERVING_IMAGE, mock + '/oss/static/order/serving.svg'),
   orderDoneImage: setting(env.VITE_ORDER_DONE_IMAGE, mock + '/oss/static/order/done.svg'),
+  /** the chat page's background picture */
+  chatBackground: setting(env.VITE_CHAT_BG, mock + '/oss/static/chat/bg.svg'),
   /** origins (scheme, host, port) to which the web view may hand the access token */
   tokenOrigins: setting(env.VITE_TOKEN_ORIGINS, mock)
     .split(',')

@@ -36,6 +36,13 @@ export const routes = {
   chat: (q: { conversationID: string; orderId: Value; sendUserId: Value }) =>
     page('subPackTim/TUI-Chat/chat', q),
   webView: (url: string, title?: string) => page('pages/web-view/web-view', { url, title }),
+  /** the appended order of an order card; `isLawyer` the chat's side, `lawyerId` the chat's lawyerId */
+  chatAppendOrder: (q: { orderid: number; isLawyer: boolean; lawyerId: Value }) =>
+    page('pages/order/chat_append_order', {
+      orderid: q.orderid,
+      isLawyer: q.isLawyer,
+      lawyerId: q.lawyerId ?? '',
+    }),
 }
 
 /** The standard decoding, once; a malformed escape leaves the text as it came. */

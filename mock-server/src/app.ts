@@ -20,6 +20,7 @@ import { registerCases } from './routes/cases.ts'
 import { registerHome } from './routes/home.ts'
 import { registerPay } from './routes/pay.ts'
 import { registerOrders } from './routes/orders.ts'
+import { registerChat } from './routes/chat.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -78,7 +79,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerCases(app, ctx)
   registerHome(app, ctx)
   registerPay(app, ctx)
-  registerOrders(app, ctx)
+  registerChat(app, ctx, registerOrders(app, ctx))
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

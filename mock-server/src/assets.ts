@@ -489,6 +489,7 @@ function buildAssets(): Map<string, string> {
     m.set(`course/${i + 1}.svg`, courseCoverSvg(title, tag, from, to))
   }
   m.set('avatar/firm.svg', FIRM_AVATAR)
+  m.set('chat/bg.svg', CHAT_BG)
   for (const [file, text] of Object.entries(ORDER_PICTURES)) m.set(`order/${file}`, text)
   for (const [file, [label, color]] of Object.entries(SHORTCUT_ICONS))
     m.set(`shortcut/${file}.svg`, shortcutIconSvg(label, color))
@@ -509,7 +510,25 @@ const ORDER_PICTURES: Record<string, string> = {
     `<circle cx="48" cy="48" r="44" fill="#3aa676"/>` +
       `<path d="M28 50l13 13 27-29" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // an order template's picture: a sheet with the yuan sign
+  'template.svg': washSvg(
+    240,
+    240,
+    '#29778e',
+    '#5bb3c4',
+    `<rect x="62" y="42" width="116" height="156" rx="12" fill="#fff"/>` +
+      `<path d="M96 82l24 30 24-30M120 112v48M98 124h44M98 142h44" fill="none" stroke="#29778e" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
 }
+
+/** The chat page's background: a pale wash of the brand colour. */
+const CHAT_BG = svg(
+  750,
+  1624,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e3f0f3"/>` +
+    `<stop offset="0.35" stop-color="#f2f7f8"/><stop offset="1" stop-color="#f5f6f7"/></linearGradient></defs>` +
+    `<rect width="750" height="1624" fill="url(#g)"/>`,
+)
 
 /** Path under /oss/static/ → SVG text. */
 export const STATIC_ASSETS = buildAssets()

@@ -21,6 +21,11 @@ import {
 export const KICKED_OUT_CLOSE = 4001
 /** A reset of the mock; the client reconnects. */
 export const RESET_CLOSE = 4000
+/** The most messages one seeding writes. */
+export const MAX_SEEDED = 20000
+/** Seeded messages are this many seconds apart, the newest sent just now. */
+const SEED_SPACING_S = 60
+
 /** How long an upload ticket stays good. */
 export const UPLOAD_TICKET_MS = 10 * 60 * 1000
 
@@ -172,6 +177,57 @@ export class ImHub {
     if (!session) return false
     this.kickSocket(session.socket)
     return true
+  }
+
+  /**
+   * The user's connection lost as a network loss would lose it: no close frame, no event, so the
+   * client connects again. False when the user has no session.
+   */
+  drop(userID: string): boolean {
+    const session = this.sessions.get(userID)
+    if (!session) return false
+    this.unbind(session.socket)
+    session.socket.terminate()
+    return true
+  }
+
+  /**
+   * A stored history of `count` text messages between two users ("<text> 1" the oldest), sent by
+   * turns starting with `from` (or all by `from`), as read by nobody yet. Each side gets one
+   * list update; no message events go out.
+   */
+  seed(input: { from: string; to: string; count: number; text?: string; alternate?: boolean }): string[] {
+    const { from, to, count } = input
+    if (!this.data.known(from)) throw new HubError('NOT_FOUND', `no IM user ${from}`)
+    if (!this.data.known(to)) throw new HubError('NOT_FOUND', `no IM user ${to}`)
+    if (from === to) throw bad('from and to must be two users')
+    if (!(Number.isInteger(count) && count >= 1 && count <= MAX_SEEDED))
+      throw bad(`count must be an integer from 1 to ${MAX_SEEDED}`)
+    const word = input.text ?? '消息'
+    const profiles = { [from]: this.data.profile(from)!, [to]: this.data.profile(to)! }
+    const tag = `seed-${++this.injected}-${randomBytes(4).toString('hex')}`
+    const last = nowSeconds()
+    const ids: string[] = []
+    for (let i = 1; i <= count; i++) {
+      const sender = input.alternate === false || i % 2 === 1 ? from : to
+      const ID = `${tag}-${i}`
+      this.data.add({
+        ID,
+        type: 'text',
+        payload: { text: `${word} ${i}` },
+        from: sender,
+        to: sender === from ? to : from,
+        conversationType: 'C2C',
+        time: last - (count - i) * SEED_SPACING_S,
+        nick: profiles[sender].nick,
+        avatar: profiles[sender].avatar,
+        isPeerRead: false,
+      })
+      ids.push(ID)
+    }
+    this.pushList(from)
+    this.pushList(to)
+    return ids
   }
 
   /** Every socket closed (the clients come back and sign in again), the data back to its seed. */

@@ -92,6 +92,13 @@ export interface ShortcutRecord {
   link: string
 }
 
+/** A lawyer's order template as the server keeps it: the lawyer's record beside what is sent. */
+export interface TemplateRecord extends Api.OrderTemplate {
+  lawyerId: number
+  /** as the lawyer typed it */
+  price: string
+}
+
 export interface Collections {
   users: UserAccount[]
   dict: DictRow[]
@@ -101,6 +108,7 @@ export interface Collections {
   publaw: PubLawItem[]
   courses: CourseRecord[]
   shortcuts: ShortcutRecord[]
+  templates: TemplateRecord[]
 }
 
 /** Seed file of each collection; a new collection adds its line here and its file in seed/. */
@@ -113,6 +121,7 @@ const SEED_FILES: { [K in keyof Collections]: string } = {
   publaw: 'publaw.json',
   courses: 'courses.json',
   shortcuts: 'shortcuts.json',
+  templates: 'templates.json',
 }
 
 /** Seed texts write addresses of the mock itself as "{{origin}}/...". */

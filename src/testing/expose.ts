@@ -4,6 +4,7 @@ import { http } from '@/utils'
 import { shareLog, setShareAutoAnswer, type ShareAutoAnswer, type ShareOptions } from '@/kit/share'
 import { locationLog, type LocationCall } from '@/kit/location'
 import { callLog } from '@/kit/device'
+import { documentLog, type OpenDocumentCall } from '@/kit/files'
 import * as permission from '@/kit/permission'
 
 interface PermissionHooks {
@@ -26,8 +27,14 @@ declare global {
     __qhLocations?: LocationCall[]
     /** the numbers the app dialled */
     __qhCalls?: string[]
+    /** the downloaded files the app opened */
+    __qhDocuments?: OpenDocumentCall[]
     __qhSanitize?: (html: unknown) => Promise<string>
     __qhPermissions?: PermissionHooks
+    /** the voice recorder's test hooks, loaded on first use */
+    __qhRecorder?: () => Promise<typeof import('@/kit/recorder').recorderTestHooks>
+    /** the document picker's test hooks, loaded on first use */
+    __qhFilePicker?: () => Promise<typeof import('@/kit/file-picker').filePickerTestHooks>
     /** writes storage as the app does, so that the session hears it (a sign-in made elsewhere) */
     __qhSetStorage?: (key: string, value: unknown) => void
   }
@@ -43,8 +50,11 @@ export function exposeTestHooks(): void {
   window.__qhShareAuto = setShareAutoAnswer
   window.__qhLocations = locationLog
   window.__qhCalls = callLog
+  window.__qhDocuments = documentLog
   // loaded on first use, so the sanitiser stays out of the first chunk
   window.__qhSanitize = async (html) => (await import('@/utils/sanitize')).sanitizeHtml(html)
+  window.__qhRecorder = async () => (await import('@/kit/recorder')).recorderTestHooks
+  window.__qhFilePicker = async () => (await import('@/kit/file-picker')).filePickerTestHooks
   window.__qhPermissions = {
     set: permission.setPermissionStateForTest,
     answer: permission.answerNextRequestForTest,

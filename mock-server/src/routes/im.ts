@@ -61,6 +61,33 @@ export function registerIm(app: FastifyInstance, ctx: MockContext): ImHub {
     }
   })
 
+  app.post('/__control/im/seed', async (req, reply) => {
+    const { from, to, count, text, alternate } = bodyFields(req)
+    if (text !== undefined && typeof text !== 'string') return refuse(reply, 400, 'text must be a text')
+    if (alternate !== undefined && typeof alternate !== 'boolean')
+      return refuse(reply, 400, 'alternate must be true or false')
+    try {
+      const ids = hub.seed({
+        from: String(from ?? ''),
+        to: String(to ?? ''),
+        count: count as number,
+        text,
+        alternate,
+      })
+      return { ok: true, count: ids.length, first: ids[0], last: ids[ids.length - 1] }
+    } catch (err) {
+      if (!(err instanceof HubError)) throw err
+      return refuse(reply, err.code === 'NOT_FOUND' ? 404 : 400, err.message)
+    }
+  })
+
+  app.post('/__control/im/drop', async (req, reply) => {
+    const { userID } = bodyFields(req)
+    if (typeof userID !== 'number' && typeof userID !== 'string')
+      return refuse(reply, 400, 'userID must be given')
+    return { ok: true, dropped: hub.drop(String(userID)) }
+  })
+
   app.get('/__control/im/messages', async (req, reply) => {
     const userID = queryText(req, 'userID') ?? ''
     const conversationID = queryText(req, 'conversationID') ?? ''

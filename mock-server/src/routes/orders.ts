@@ -104,6 +104,16 @@ export interface OrderRecord {
   contact: ContactRecord | null
   /** the pay type asked for the payment prepared last */
   pendingPayType: string
+  /** made by a lawyer in a chat from an order template */
+  appended?: boolean
+}
+
+/** What other route modules may do with the orders. */
+export interface OrderBook {
+  /** every order, the unpaid ones past their time cancelled first */
+  all(): OrderRecord[]
+  /** stores a new order under the next id and order number */
+  add(order: Omit<OrderRecord, 'id' | 'orderId'>): OrderRecord
 }
 
 /** Seed orders carry times relative to the moment the mock starts or is reset. */
@@ -165,7 +175,7 @@ function cents(value: unknown): number | null {
 
 const ID_CARD = /^\d{17}[\dXx]$/
 
-export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
+export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBook {
   const { store, controls, payments } = ctx
   const settings = orderSettings()
   let contacts: ContactRecord[] = []
@@ -183,6 +193,14 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
   controls.onReset(reset)
 
   const lawyerOf = (o: OrderRecord) => lawyerById(store, o.lawyerId)
+
+  function add(fields: Omit<OrderRecord, 'id' | 'orderId'>): OrderRecord {
+    const id = nextOrderId++
+    const orderId = `QH${day(fields.createdAt).replace(/-/g, '')}${String(nextOrderId).padStart(6, '0')}`
+    const order: OrderRecord = { id, orderId, ...fields }
+    orders.push(order)
+    return order
+  }
 
   /** Unpaid orders past their time are cancelled whenever orders are read. */
   function expire(now = Date.now()) {
@@ -327,14 +345,11 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
     if (kind === '线下预约' && !appointmentTime) return fail(500, TEXTS.noAppointment)
     const pictures = Array.isArray(body.ossUrl) ? body.ossUrl.map(text).filter(Boolean) : []
 
-    const now = Date.now()
-    const order: OrderRecord = {
-      id: nextOrderId++,
-      orderId: `QH${day(now).replace(/-/g, '')}${String(nextOrderId).padStart(6, '0')}`,
+    const order = add({
       orderType: kind,
       status: '待支付',
       price,
-      createdAt: now,
+      createdAt: Date.now(),
       describeProblem: text(body.describeProblem),
       responsibility: kind === '线下预约' ? '' : text(body.responsibility),
       ossUrlList: kind === '线下预约' ? [] : pictures,
@@ -347,8 +362,7 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
       lawyerId: lawyer?.id ?? null,
       contact,
       pendingPayType: '',
-    }
-    orders.push(order)
+    })
     return paymentAnswer(order, text(body.payType))
   })
 
@@ -451,6 +465,14 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): void {
   })
 
   app.get('/__control/orders', async () => ({ orders }))
+
+  return {
+    all() {
+      expire()
+      return orders
+    },
+    add,
+  }
 }
 
 function lawyerById(store: Store, id: number | null): LawyerInfo | undefined {

@@ -274,10 +274,20 @@ export class ImError extends Error {
 }
 
 let client: ImClient | null = null
+let awaiting: ((c: ImClient) => void)[] = []
 
 /** The one IM client of the app, created at launch. */
 export function setImClient(c: ImClient | null): void {
   client = c
+  if (!c) return
+  const list = awaiting
+  awaiting = []
+  for (const fn of list) fn(c)
+}
+
+/** The IM client once the launch has made it: a page opened first thing does not find it yet. */
+export function whenImClient(): Promise<ImClient> {
+  return client ? Promise.resolve(client) : new Promise((resolve) => awaiting.push(resolve))
 }
 
 export function getImClient(): ImClient | null {
