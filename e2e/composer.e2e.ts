@@ -376,7 +376,7 @@ test.describe('pictures, videos and documents', () => {
     expect(m.payload.url).toMatch(/^http:\/\/.+\/im\/files\/picture-/)
   })
 
-  test('picked documents go out as one file message with progress; a too big file is left out', async ({
+  test('each picked document goes out as a file message of its own, with progress; a too big file is left out', async ({
     page,
     mock,
   }) => {
@@ -392,15 +392,21 @@ test.describe('pictures, videos and documents', () => {
       { name: '录像.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1048577, 1) },
     ])
     await expect(toastText(page)).toHaveText('仅支持1MB以内的docx、xlsx、pptx、pdf、txt文件')
-    await expect(rows(page)).toHaveCount(1)
-    const row = rows(page).first()
-    await expect(row).toHaveAttribute('data-type', 'file')
-    await expect(row).toHaveAttribute('data-status', 'success')
-    await expect(row).toHaveAttribute('data-percent', '100')
-    await expect(row.locator('.fxc__summary')).toHaveText('起诉状.pdf')
+    await expect(rows(page)).toHaveCount(2)
+    for (const row of await rows(page).all()) {
+      await expect(row).toHaveAttribute('data-type', 'file')
+      await expect(row).toHaveAttribute('data-status', 'success')
+      await expect(row).toHaveAttribute('data-percent', '100')
+    }
+    await expect(rows(page).locator('.fxc__summary')).toHaveText(['起诉状.pdf', '清单.txt'])
     const sent = await hubMessages(mock, LAWYER.userID, CLIENT.userID)
-    expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ type: 'file', payload: { fileName: '起诉状.pdf', fileSize: 300 * 1024 } })
+    const files = sent.map((m) => [m.type, m.payload.fileName, m.payload.fileSize])
+    expect(files.sort()).toEqual(
+      [
+        ['file', '清单.txt', Buffer.from('一、合同\n二、收据\n').length],
+        ['file', '起诉状.pdf', 300 * 1024],
+      ].sort(),
+    )
   })
 
   test('no file permission: the dialog, and "去授权" opens the permission settings', async ({
