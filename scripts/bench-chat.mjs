@@ -112,7 +112,8 @@ async function openChatPhone(browser, firm, url, who, cpu) {
   /** ms on the page's clock of an IM call's answer (the last one of `op` sent), from its frames */
   const answerOf = (op) => {
     let last = null
-    for (const [id, s] of frames.sent) if (s.op === op && frames.answered.has(id)) last = frames.answered.get(id)
+    for (const [id, s] of frames.sent)
+      if (s.op === op && frames.answered.has(id)) last = frames.answered.get(id)
     return last === null || frames.zero === null ? null : (last - frames.zero) * 1000
   }
   return { context, page, cdp, answerOf }
@@ -128,7 +129,10 @@ function parseFrame(text) {
 
 /** Opens a route as the app's own navigation service does. */
 function push(page, route) {
-  return page.evaluate((r) => document.querySelector('#app').__vue_app__.config.globalProperties.$Router.push({ route: r }), route)
+  return page.evaluate(
+    (r) => document.querySelector('#app').__vue_app__.config.globalProperties.$Router.push({ route: r }),
+    route,
+  )
 }
 
 // ---- the open: from the tap on "立即咨询" to the frame that shows the newest message at the end
@@ -193,11 +197,13 @@ async function measureOpen(browser, firm, url, newest) {
     await page.waitForTimeout(1000)
     await page.evaluate(watchNewest, newest)
     await button.tap()
-    const handle = await page.waitForFunction(openResult, undefined, { timeout: WAIT, polling: 50 }).catch((err) => {
-      throw err?.name === 'TimeoutError'
-        ? new Error(`the chat did not show "${newest}" within ${WAIT / 1000} s of the tap`)
-        : err
-    })
+    const handle = await page
+      .waitForFunction(openResult, undefined, { timeout: WAIT, polling: 50 })
+      .catch((err) => {
+        throw err?.name === 'TimeoutError'
+          ? new Error(`the chat did not show "${newest}" within ${WAIT / 1000} s of the tap`)
+          : err
+      })
     const r = await handle.jsonValue()
     const history = phone.answerOf('getMessageList')
     return {
@@ -279,7 +285,9 @@ async function measureSend(browser, firm, url, newest, say) {
         .waitForFunction((t) => window.__benchSend.drawn[t] || null, text, { timeout: WAIT, polling: 'raf' })
         .then((h) => h.jsonValue())
         .catch((err) => {
-          throw err?.name === 'TimeoutError' ? new Error(`"${text}" did not reach the partner within ${WAIT / 1000} s`) : err
+          throw err?.name === 'TimeoutError'
+            ? new Error(`"${text}" did not reach the partner within ${WAIT / 1000} s`)
+            : err
         })
       const sent = await from.page.evaluate((t) => window.__benchSend.sent[t] ?? null, text)
       if (sent === null) throw new Error(`the tap on 发送 for "${text}" was not seen`)
@@ -371,7 +379,8 @@ async function measureHistory(browser, firm, url, newest) {
       const before = count
       const until = Date.now() + WAIT
       while ((count = await rows()) === before) {
-        if (Date.now() > until) throw new Error(`pull ${pulls} brought no older messages within ${WAIT / 1000} s`)
+        if (Date.now() > until)
+          throw new Error(`pull ${pulls} brought no older messages within ${WAIT / 1000} s`)
         await page.waitForTimeout(50)
       }
     }
@@ -438,7 +447,9 @@ export async function measureChat({ browser, firm, url, runs, say }) {
     runs: opens,
   }
 
-  say(`  pulling through ${CHAT_PROFILE.history} messages of history (CPU ${CHAT_PROFILE.historyCpu}x slower) ...`)
+  say(
+    `  pulling through ${CHAT_PROFILE.history} messages of history (CPU ${CHAT_PROFILE.historyCpu}x slower) ...`,
+  )
   const history = await measureHistory(browser, firm, url, newest)
   say(`  sending ${CHAT_PROFILE.sends} messages between two pages (CPU ${CHAT_PROFILE.sendCpu}x) ...`)
   const send = await measureSend(browser, firm, url, newest, say)
@@ -463,7 +474,11 @@ export function chatLines(chat, row) {
       `${verdict.open} (target ${t.openMs} ms, CPU ${chat.profile.openCpu}x)`,
     ),
     row('  scripts in', open.chunkMs === null ? '-' : `${open.chunkMs} ms`, 'the chat page and its parts'),
-    row('  newest page answered', open.historyMs === null ? '-' : `${open.historyMs} ms`, 'IM getMessageList'),
+    row(
+      '  newest page answered',
+      open.historyMs === null ? '-' : `${open.historyMs} ms`,
+      'IM getMessageList',
+    ),
     row('  beyond the answer', `${open.beyondMs} ms`, ''),
     row(
       `send to draw, median`,

@@ -1,7 +1,8 @@
 // Start-up benchmark: builds the app, serves the build compressed as a static host would, starts the
 // mock server and times the home page in Chromium on a throttled phone profile over several cold runs.
-// Beside it: a bare floor page of our own on the same profile, and two taps after the start.
-//   node scripts/bench.mjs [--runs N] [--json]
+// Beside it: a bare floor page of our own on the same profile, and two taps after the start. Then the
+// chat's figures through the mock's IM hub (scripts/bench-chat.mjs).
+//   node scripts/bench.mjs [--runs N] [--json] [--chat-only | --no-chat]
 // A measurement, not a test: it exits 0 whatever the numbers, and non-zero only when it cannot measure.
 import { chromium, devices } from '@playwright/test'
 import { spawn } from 'node:child_process'
@@ -13,6 +14,7 @@ import { chromiumPath } from './chromium.mjs'
 import { startStatic } from './bench-static.mjs'
 import { floorFiles } from './bench-floor.mjs'
 import { criticalPath, describe, waterfall } from './bench-waterfall.mjs'
+import { chatLines, measureChat } from './bench-chat.mjs'
 
 const TARGETS = { ms: 1500, ratio: 1.3, jsKB: 120, beyondMs: 300 }
 const PROFILE = { cpu: 4, latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }
@@ -46,6 +48,13 @@ const TAPS = [
 
 const args = process.argv.slice(2)
 const json = args.includes('--json')
+// the chat's figures alone, or the start-up's alone
+const chatOnly = args.includes('--chat-only')
+const skipChat = args.includes('--no-chat')
+if (chatOnly && skipChat) {
+  console.error('--chat-only and --no-chat exclude each other')
+  process.exit(2)
+}
 const runsAt = args.indexOf('--runs')
 const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 7
 if (!Number.isInteger(runs) || runs < 1) {
@@ -381,11 +390,11 @@ function medianRun(results) {
 }
 
 const kb = (bytes) => Math.round(bytes / 100) / 10
+const row = (a, b, c) => `  ${a.padEnd(28)}${b.padStart(10)}   ${c}`.trimEnd()
 const withoutTimeline = ({ timeline: _t, ...rest }) => rest
 
 async function main() {
   const { named, dict } = pathsTable()
-  const isNamed = (p) => named.includes(p)
   const [mockPort, appPort] = [await freePort(), await freePort()]
   const firm = `http://127.0.0.1:${mockPort}`
   const outDir = mkdtempSync(join(tmpdir(), 'qhfl-bench-'))
@@ -410,6 +419,21 @@ async function main() {
   })
   cleanups.push(() => browser.close())
 
+  const out = chatOnly
+    ? {}
+    : await measureStartUp({ browser, host, origin, url, floorUrl, firm, named, dict })
+  if (!skipChat) {
+    const chat = await measureChat({ browser, firm, url, runs, say })
+    say('\nchat medians')
+    for (const line of chatLines(chat, row)) say(line)
+    out.chat = chat
+  }
+  if (json) console.log(JSON.stringify(out, null, 2))
+}
+
+/** The start-up's cold runs, printed; answers the start-up's part of the JSON. */
+async function measureStartUp({ browser, host, origin, url, floorUrl, firm, named, dict }) {
+  const isNamed = (p) => named.includes(p)
   say(
     `${runs} cold run${runs === 1 ? '' : 's'} each of the app and of the floor page, CPU ${PROFILE.cpu}x slower, ` +
       `${PROFILE.latency} ms round trip, ${(PROFILE.down * 8) / 1e6} Mbit/s down, ${(PROFILE.up * 8) / 1e3} kbit/s up`,
@@ -485,7 +509,6 @@ async function main() {
   say(`\nthe floor's path (its median run, drawn at ${floorMid.ms} ms)`)
   for (const line of floorChain.lines(label)) say('  ' + line)
 
-  const row = (a, b, c) => `  ${a.padEnd(28)}${b.padStart(10)}   ${c}`.trimEnd()
   say('\nmedians')
   say(row('home drawn', `${med.ms} ms`, `${verdict.time} (target ${TARGETS.ms} ms)`))
   say(
@@ -519,32 +542,24 @@ async function main() {
     `\nsizes are bytes on the wire (${[...host.encodings].join(', ') || 'uncompressed'}, with headers), 1 KB = 1000 bytes`,
   )
 
-  if (json) {
-    const profile = {
-      cpuSlowdown: PROFILE.cpu,
-      latencyMs: PROFILE.latency,
-      downBitsPerSecond: PROFILE.down * 8,
-      upBitsPerSecond: PROFILE.up * 8,
-    }
-    console.log(
-      JSON.stringify(
-        {
-          profile,
-          runs: results.map(withoutTimeline),
-          floorRuns: floors.map(withoutTimeline),
-          median: med,
-          targets: TARGETS,
-          verdict,
-          firmPaths,
-          unnamed,
-          waterfall: fall.rows(label),
-          criticalPath: chain.rows(label),
-          floorPath: floorChain.rows(label),
-        },
-        null,
-        2,
-      ),
-    )
+  const profile = {
+    cpuSlowdown: PROFILE.cpu,
+    latencyMs: PROFILE.latency,
+    downBitsPerSecond: PROFILE.down * 8,
+    upBitsPerSecond: PROFILE.up * 8,
+  }
+  return {
+    profile,
+    runs: results.map(withoutTimeline),
+    floorRuns: floors.map(withoutTimeline),
+    median: med,
+    targets: TARGETS,
+    verdict,
+    firmPaths,
+    unnamed,
+    waterfall: fall.rows(label),
+    criticalPath: chain.rows(label),
+    floorPath: floorChain.rows(label),
   }
 }
 
