@@ -4,7 +4,18 @@
 // message to a colleague; the send gate closing after the first message. Each step checks what
 // the firm's server received and with which token.
 import { devices, type Browser, type Page } from '@playwright/test'
-import { test, expect, openApp, expectTop, topPage, navigate, stack, MOCK, type Mock, type LoggedRequest } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  expectTop,
+  topPage,
+  navigate,
+  stack,
+  MOCK,
+  type Mock,
+  type LoggedRequest,
+} from './fixtures'
 
 const HOME = 'pages/home/home'
 const ORDERS = 'pages/order/order'
@@ -78,7 +89,11 @@ async function signIn(page: Page, mock: Mock, who: Account): Promise<string> {
     user: Record<string, unknown>
     lawyerId: number | null
   }
-  const storage: Record<string, unknown> = { accessToken: token, userId: user.userId, userType: user.userType }
+  const storage: Record<string, unknown> = {
+    accessToken: token,
+    userId: user.userId,
+    userType: user.userType,
+  }
   if (lawyerId !== null) storage.lawyerId = lawyerId
   await openApp(page, { storage })
   await expect.poll(() => imSessions(mock)).toContain(who.userId)
@@ -181,7 +196,10 @@ test.describe('road of a consultation: the chat', () => {
     await expect(top(lawyer).getByTestId('chat-lawyer-card')).toHaveCount(0)
     await expect(composer(lawyer)).toBeVisible()
     await expect(top(lawyer).getByRole('button', { name: '发送订单' })).toBeVisible()
-    const lawyerOpened = [...(await calls(mock, `${BY_USER}1001`, since)), ...(await calls(mock, GATE, since))]
+    const lawyerOpened = [
+      ...(await calls(mock, `${BY_USER}1001`, since)),
+      ...(await calls(mock, GATE, since)),
+    ]
     expectToken(lawyerOpened, lawyerToken)
     expect(lawyerOpened[1].body).toEqual({ content: '', lawyerId: '1001', orderId: '5001' })
     // the lawyer's side asks no kind and loads no lawyer card
@@ -360,6 +378,15 @@ test.describe('road of a consultation: the chat', () => {
     expect(await serverOrder(mock, id)).toMatchObject({ status: '服务中', payType: '支付宝', isReply: false })
     await expect(orderCard(page, id)).toContainText('服务中')
     await expect(orderCard(page, id)).toContainText('劳动仲裁申请书代写')
+    const lists = await mock.requests({ path: ORDER_LIST, since })
+    expect(lists.length).toBeGreaterThan(0)
+    expectToken(lists, clientToken)
+
+    // the client, back from the order list, finds the chat as it was
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, CHAT)
+    await expect(cards(page)).toHaveCount(1)
+    await expect(composer(page)).toBeVisible()
 
     // the lawyer taps his card again: the paid order to confirm
     since = await lastSeq(mock)
@@ -369,6 +396,9 @@ test.describe('road of a consultation: the chat', () => {
     await expect(action(lawyer)).toHaveText('确认订单')
     await expect(top(lawyer).getByTestId('pay-block')).toHaveCount(0)
     expectToken(await calls(mock, `${ORDER}${id}`, since), lawyerToken)
+    // the client writes meanwhile; the chat below the lawyer's page keeps listening
+    await typeAndSend(page, '已支付，请查收')
+    await expect(messages(page).last()).toHaveAttribute('data-status', 'success')
     since = await lastSeq(mock)
     await action(lawyer).click()
     await expectTop(lawyer, CHAT)
@@ -376,8 +406,10 @@ test.describe('road of a consultation: the chat', () => {
     expectToken([confirm], lawyerToken)
     expect(confirm.body).toEqual({ content: '自定义消息', lawyerId: '1001', orderId: String(id) })
     expect(await serverOrder(mock, id)).toMatchObject({ isReply: true })
-    // back in the chat as it was
+    // back in the chat, with the client's new message below the card
     await expect(cards(lawyer)).toHaveCount(1)
+    await expect(texts(lawyer)).toHaveText(['已支付，请查收'])
+    await expect(messages(lawyer).last()).toContainText('已支付，请查收')
     await expect(composer(lawyer)).toBeVisible()
 
     // the card again: "服务中", nothing left to do
@@ -387,11 +419,7 @@ test.describe('road of a consultation: the chat', () => {
     await expect(action(lawyer)).toHaveAttribute('aria-disabled', 'true')
     await lawyer.screenshot({ path: test.info().outputPath('lawyer-confirmed.png') })
 
-    // the client, back from the order list, finds the chat as it was; the card reads "服务中" too
-    await top(page).getByRole('button', { name: '返回' }).click()
-    await expectTop(page, CHAT)
-    await expect(cards(page)).toHaveCount(1)
-    await expect(composer(page)).toBeVisible()
+    // and on the client's side
     await cards(page).click()
     await expectTop(page, APPEND)
     await expect(action(page)).toHaveText('服务中')
@@ -434,9 +462,9 @@ test.describe('road of a consultation: the chat', () => {
     const [push] = await calls(mock, PUSH, since)
     expectToken([push], token)
     expect(push.rawQuery).toBe('lawyerId=1003')
-    expect((await hubMessages(mock, LAWYER_2.userId, LAWYER.userId)).map((m) => [m.from, m.payload.text])).toEqual(
-      [[LAWYER.userId, '顾律师，周五的庭审材料我整理好了']],
-    )
+    expect(
+      (await hubMessages(mock, LAWYER_2.userId, LAWYER.userId)).map((m) => [m.from, m.payload.text]),
+    ).toEqual([[LAWYER.userId, '顾律师，周五的庭审材料我整理好了']])
     // the colleague answers on the same chat
     await typeAndSend(colleague, '收到，谢谢')
     await expect(texts(page)).toHaveText(['顾律师，周五的庭审材料我整理好了', '收到，谢谢'])
