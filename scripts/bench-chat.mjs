@@ -184,6 +184,14 @@ function openResult() {
   }
 }
 
+/** What the top page shows, for a failure's message. */
+function lastRowText() {
+  const top = document.querySelector('.kit-page--active')
+  const rows = top?.querySelectorAll('[data-testid="message"]') ?? []
+  const last = rows[rows.length - 1]
+  return `top page ${top?.getAttribute('data-route') ?? 'none'}, ${rows.length} messages, the last "${last?.textContent.trim() ?? ''}"`
+}
+
 async function measureOpen(browser, firm, url, newest) {
   const phone = await openChatPhone(browser, firm, url, CLIENT, CHAT_PROFILE.openCpu)
   const { page } = phone
@@ -199,10 +207,12 @@ async function measureOpen(browser, firm, url, newest) {
     await button.tap()
     const handle = await page
       .waitForFunction(openResult, undefined, { timeout: WAIT, polling: 50 })
-      .catch((err) => {
-        throw err?.name === 'TimeoutError'
-          ? new Error(`the chat did not show "${newest}" within ${WAIT / 1000} s of the tap`)
-          : err
+      .catch(async (err) => {
+        if (err?.name !== 'TimeoutError') throw err
+        const seen = await page.evaluate(lastRowText).catch(() => null)
+        throw new Error(
+          `the chat did not show "${newest}" within ${WAIT / 1000} s of the tap (${seen ?? 'no page'})`,
+        )
       })
     const r = await handle.jsonValue()
     const history = phone.answerOf('getMessageList')
@@ -225,7 +235,7 @@ function watchSends() {
   addEventListener(
     'click',
     (e) => {
-      if (!e.target?.closest?.('.tmi__send')) return
+      if (e.target?.closest?.('button')?.textContent.trim() !== '发送') return
       const field = document.querySelector('.kit-page--active [data-testid="message-field"]')
       if (field) b.sent[field.value] = performance.timeOrigin + e.timeStamp
     },
@@ -280,7 +290,10 @@ async function measureSend(browser, firm, url, newest, say) {
       const [from, to, list] = k % 2 ? [client, lawyer, times.toLawyer] : [lawyer, client, times.toClient]
       const text = `测速 ${k}`
       await from.page.locator(`${PAGE} [data-testid="message-field"]`).fill(text)
-      await from.page.locator(`${PAGE} .tmi__send`).click()
+      await from.page
+        .locator(`${PAGE} [data-testid="composer"]`)
+        .getByRole('button', { name: '发送', exact: true })
+        .click()
       const drawn = await to.page
         .waitForFunction((t) => window.__benchSend.drawn[t] || null, text, { timeout: WAIT, polling: 'raf' })
         .then((h) => h.jsonValue())
@@ -338,7 +351,15 @@ function stopFrames() {
     gapsOver50: f.gaps.filter((g) => g > 50).length,
     longTasks: after(window.__benchChat.longTasks),
     longFrames: after(window.__benchChat.frames),
+    frameTiming: PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame') ?? false,
   }
+}
+
+const ROWS = '.kit-page--active #message-scroll [data-testid="message"]'
+const countRows = (sel) => document.querySelectorAll(sel).length
+function refresherGone() {
+  const r = document.querySelector('.kit-page--active [data-testid="refresher"]')
+  return !r || getComputedStyle(r).display === 'none'
 }
 
 async function measureHistory(browser, firm, url, newest) {
@@ -347,8 +368,16 @@ async function measureHistory(browser, firm, url, newest) {
   try {
     await openChatOn(phone, clientChat, newest)
     const scroll = page.locator(`${PAGE} #message-scroll`)
-    const rows = () => scroll.locator('[data-testid="message"]').count()
-    const refresher = page.locator(`${PAGE} [data-testid="refresher"]`)
+    // the page's own queries, a few times a second: the bench's polling stays out of the frames
+    const rows = () => page.evaluate(countRows, ROWS)
+    const moreThan = (n) =>
+      page
+        .waitForFunction(
+          ({ n, sel }) => document.querySelectorAll(sel).length > n,
+          { n, sel: ROWS },
+          { timeout: WAIT, polling: 100 },
+        )
+        .then(() => rows())
     const box = await scroll.boundingBox()
     const x = Math.round(box.x + box.width / 2)
     const y0 = Math.round(box.y + 30)
@@ -371,32 +400,34 @@ async function measureHistory(browser, firm, url, newest) {
         })
       if ((await scroll.evaluate((el) => el.scrollTop)) > 0) await scroll.evaluate((el) => (el.scrollTop = 0))
       // the refresher of the last pull has gone
-      await refresher.waitFor({ state: 'hidden', timeout: WAIT })
+      await page.waitForFunction(refresherGone, undefined, { timeout: WAIT, polling: 100 })
       await touch('touchStart', y0)
       for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + 20 * k)
       await touch('touchEnd')
       pulls++
-      const before = count
-      const until = Date.now() + WAIT
-      while ((count = await rows()) === before) {
-        if (Date.now() > until)
-          throw new Error(`pull ${pulls} brought no older messages within ${WAIT / 1000} s`)
-        await page.waitForTimeout(50)
-      }
+      count = await moreThan(count).catch((err) => {
+        throw err?.name === 'TimeoutError'
+          ? new Error(`pull ${pulls} brought no older messages within ${WAIT / 1000} s`)
+          : err
+      })
     }
     await page.waitForTimeout(500)
     const r = await page.evaluate(stopFrames)
     const worst = r.longFrames.reduce((a, e) => (a && a.duration >= e.duration ? a : e), null)
+    // a frame's own timing where the browser has it; else the gaps between animation frames
+    const timed = r.frameTiming
     return {
       rows: count,
       pulls,
       seconds: Math.round(r.ms / 100) / 10,
       frames: r.frames,
-      longestFrame: Math.round(r.longestGap),
-      framesOver50: r.gapsOver50,
-      longAnimationFrames: r.longFrames.length,
-      longestAnimationFrame: worst ? Math.round(worst.duration) : 0,
+      frameTiming: timed ? 'long-animation-frame' : 'requestAnimationFrame',
+      longestFrame: Math.round(timed ? (worst?.duration ?? 0) : r.longestGap),
+      framesOver50: timed ? r.longFrames.length : r.gapsOver50,
+      longestFrameRender: worst ? Math.round(worst.render) : null,
       longestFrameScripts: worst ? worst.scripts : [],
+      longestGap: Math.round(r.longestGap),
+      gapsOver50: r.gapsOver50,
       longTasks: r.longTasks.length,
       longestTask: Math.round(r.longTasks.reduce((a, t) => Math.max(a, t.duration), 0)),
     }
@@ -496,16 +527,16 @@ export function chatLines(chat, row) {
     row(
       '  frames over 50 ms',
       String(history.framesOver50),
-      `of ${history.frames} in ${history.seconds} s, ${history.pulls} pulls`,
-    ),
-    row('  longest long task', `${history.longestTask} ms`, `${history.longTasks} long tasks`),
-    row(
-      '  long animation frames',
-      String(history.longAnimationFrames),
-      history.longAnimationFrames ? `longest ${history.longestAnimationFrame} ms` : '',
+      `of ${history.frames} in ${history.seconds} s, ${history.pulls} pulls (${history.frameTiming})`,
     ),
   ]
+  if (history.longestFrameRender !== null)
+    lines.push(row('    its rendering', `${history.longestFrameRender} ms`, 'style, layout, paint'))
   for (const s of history.longestFrameScripts)
     lines.push(row('    its script', `${s.duration} ms`, `${s.invoker ?? ''} ${s.source}`.trim()))
+  lines.push(
+    row('  longest frame gap', `${history.longestGap} ms`, 'between animation frames'),
+    row('  longest long task', `${history.longestTask} ms`, `${history.longTasks} long tasks`),
+  )
   return lines
 }

@@ -5,7 +5,7 @@ import { pageTable, type PageConfig } from './pages'
 // page files begin with a small letter; a page's own components (capitalised) stay in its chunk
 const modules = import.meta.glob<{ default: import('vue').Component }>([
   './pages/**/[a-z]*.vue',
-  './subPackTim/**/*.vue',
+  './subPackTim/**/[a-z]*.vue',
 ])
 
 export const loaders: Record<string, PageLoader> = {}
