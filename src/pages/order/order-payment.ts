@@ -1,10 +1,11 @@
 // Handing a prepared order to the payment app, shared by the confirmation and the order detail: one
 // order request at a time, and no second one while the payment app has the order.
 import { hideLoading, onShow } from '@/kit'
-import { alipayText, type PayParameters } from '@/api/orders'
+import { alipayText, payOrder, type PayParameters } from '@/api/orders'
+import type { Order } from '@/api/types'
 import { aliPay, weixinPay } from '@/utils/payment'
 import { failureText } from '@/utils/failure'
-import { ORDER_LIST_ROUTE, type PayMethod } from '@/utils/order'
+import { applyRequestOfOrder, ORDER_LIST_ROUTE, type PayMethod } from '@/utils/order'
 
 /** Opens the chosen payment app; false when the answer holds nothing it could pay with. */
 export function openPaymentApp(params: PayParameters, method: PayMethod): boolean {
@@ -55,10 +56,16 @@ export function useOrderPayment(page: string) {
     state.handedOver = true
   }
 
+  /** Pays an order that exists: the order as it stands goes to the payment path. */
+  function payExisting(order: Order, method: PayMethod): Promise<void> {
+    return send(() => payOrder(applyRequestOfOrder(order, method)), method)
+  }
+
   return {
     get busy() {
       return state.busy
     },
     send,
+    payExisting,
   }
 }
