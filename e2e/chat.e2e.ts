@@ -307,7 +307,8 @@ test.describe('messages', () => {
     await expect(topPage(page).getByTestId('refresher')).toHaveText('没有更多消息了')
     await expect(topPage(page).getByTestId('refresher')).toBeHidden({ timeout: 4000 })
     await expect(messages(page)).toHaveCount(40)
-    const all = await texts(page).allInnerTexts()
+    // rows out of view are not rendered, so their text is read from the document
+    const all = (await texts(page).allTextContents()).map((t) => t.trim())
     expect(all).toEqual(Array.from({ length: 40 }, (_, i) => `消息 ${i + 1}`))
     // the seed alternates: the odd ones came from the lawyer
     await expect(messages(page).first()).toHaveAttribute('data-flow', 'in')

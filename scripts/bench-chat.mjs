@@ -76,6 +76,8 @@ async function openChatPhone(browser, firm, url, who, cpu) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: 'block',
+    // a phone that lets the app notify: no reminder dialog over the pages
+    permissions: ['notifications'],
   })
   await context.addInitScript(initChatPage, {
     prefix: PREFIX,
@@ -204,6 +206,8 @@ async function measureOpen(browser, firm, url, newest) {
     // the list's own answers and pictures are in
     await page.waitForTimeout(1000)
     await page.evaluate(watchNewest, newest)
+    // the first wait installs Playwright's helper script in the page: not inside the measured open
+    await page.waitForFunction(() => true)
     await button.tap()
     const handle = await page
       .waitForFunction(openResult, undefined, { timeout: WAIT, polling: 50 })

@@ -25,21 +25,21 @@ describe('previewStart', () => {
 })
 
 describe('previewImage', () => {
-  it('opens the full-screen preview at the tapped picture', () => {
-    previewImage({ urls: URLS, current: 'https://x.test/c.png' })
+  it('opens the full-screen preview at the tapped picture', async () => {
+    await previewImage({ urls: URLS, current: 'https://x.test/c.png' })
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: URLS, startPosition: 2 }))
   })
 
-  it('leaves out empty entries and keeps the start on its picture', () => {
-    previewImage({ urls: ['', URLS[0], '', URLS[1]], current: 3 })
+  it('leaves out empty entries and keeps the start on its picture', async () => {
+    await previewImage({ urls: ['', URLS[0], '', URLS[1]], current: 3 })
     expect(showImagePreview).toHaveBeenCalledWith(
       expect.objectContaining({ images: URLS.slice(0, 2), startPosition: 1 }),
     )
   })
 
-  it('opens nothing without pictures', () => {
-    previewImage({ urls: ['', ''] })
-    previewImage({ urls: [] })
+  it('opens nothing without pictures', async () => {
+    await previewImage({ urls: ['', ''] })
+    await previewImage({ urls: [] })
     expect(showImagePreview).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,5 @@
-// Full-screen picture preview.
-import { showImagePreview } from 'vant/es/image-preview/function-call'
-import 'vant/es/image-preview/style/index'
+// Full-screen picture preview. The viewer and its stylesheet load at the first preview: a
+// stylesheet arriving restyles the whole page, which a page that only may preview should not pay.
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -16,11 +15,29 @@ export function previewStart(urls: readonly string[], current?: string | number)
   return 0
 }
 
-export function previewImage(opts: PreviewImageOptions): void {
+/** Resolves once the preview is open (or could not be opened, which is logged). */
+export function previewImage(opts: PreviewImageOptions): Promise<void> {
   const all = opts.urls ?? []
   // a record may hold empty picture entries; they are left out, the start stays on its picture
   const urls = all.filter((u) => typeof u === 'string' && u !== '')
-  if (!urls.length) return
+  if (!urls.length) return Promise.resolve()
   const start = Math.max(0, urls.indexOf(all[previewStart(all, opts.current)]))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  return viewer().then(
+    ({ showImagePreview }) => void showImagePreview({ images: urls, startPosition: start, closeable: true }),
+    (err: unknown) => console.warn('[kit] previewImage: the viewer did not load', err),
+  )
+}
+
+let loading: Promise<typeof import('vant/es/image-preview/function-call')> | null = null
+
+function viewer() {
+  loading ??= Promise.all([
+    import('vant/es/image-preview/function-call'),
+    import('vant/es/image-preview/style/index'),
+  ]).then(([m]) => m)
+  // a failed load is tried again at the next tap
+  return loading.catch((err: unknown) => {
+    loading = null
+    throw err
+  })
 }
