@@ -15,6 +15,7 @@ import {
   MOCK,
   type Mock,
   type LoggedRequest,
+  phoneNotifications,
 } from './fixtures'
 
 const HOME = 'pages/home/home'
@@ -74,6 +75,7 @@ async function phone(browser: Browser): Promise<Page> {
     isMobile: true,
     baseURL: test.info().project.use.baseURL,
   })
+  await phoneNotifications(context)
   return context.newPage()
 }
 

@@ -3,7 +3,18 @@
 // history 15 at a time, the read mark, pictures and files, forged cards and addresses, the system
 // conversation, the send gate and the video layer.
 import { devices, type Browser, type Page } from '@playwright/test'
-import { test, expect, openApp, expectTop, topPage, navigate, stack, MOCK, type Mock } from './fixtures'
+import {
+  test,
+  expect,
+  openApp,
+  expectTop,
+  topPage,
+  navigate,
+  stack,
+  MOCK,
+  type Mock,
+  phoneNotifications,
+} from './fixtures'
 
 const CHAT = 'subPackTim/TUI-Chat/chat'
 const ORDERS = 'pages/order/order'
@@ -50,6 +61,7 @@ async function secondPhone(browser: Browser): Promise<Page> {
     isMobile: true,
     baseURL: test.info().project.use.baseURL,
   })
+  await phoneNotifications(context)
   return context.newPage()
 }
 

@@ -1,5 +1,11 @@
 // Shared end-to-end helpers: the mock server's test controls and opening the app.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type APIRequestContext,
+} from '@playwright/test'
 import type { LoggedRequest, ForcedAnswer as ServerForcedAnswer } from '../mock-server/src/control.ts'
 
 export const MOCK = process.env.E2E_MOCK_ORIGIN || 'http://127.0.0.1:3100'
@@ -132,7 +138,27 @@ export async function pullDown(page: Page, distance: number, release = true) {
   return { release: () => touch('touchEnd') }
 }
 
-export const test = base.extend<{ mock: Mock }>({
+/** What the site's notification permission reads in a test's phone. */
+export type NotificationState = 'granted' | 'default' | 'denied'
+
+/**
+ * The phone lets the app notify (or not, as `state` says). Set in the page rather than granted
+ * through the browser: granting one permission that way refuses every other one.
+ */
+export async function phoneNotifications(context: BrowserContext, state: NotificationState = 'granted') {
+  await context.addInitScript((s) => {
+    if (typeof Notification !== 'undefined')
+      Object.defineProperty(Notification, 'permission', { configurable: true, get: () => s })
+  }, state)
+}
+
+export const test = base.extend<{ mock: Mock; notifications: NotificationState }>({
+  /** `test.use({ notifications: 'default' })` for a phone on which the app may not notify */
+  notifications: ['granted', { option: true }],
+  context: async ({ context, notifications }, use) => {
+    await phoneNotifications(context, notifications)
+    await use(context)
+  },
   // every test starts from the seed, also those that never touch the controls
   mock: [
     async ({ request }, use) => {

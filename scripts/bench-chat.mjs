@@ -525,7 +525,8 @@ export function chatLines(chat, row) {
     row('  lawyer -> client, median', `${send.toClientMedian} ms`, ''),
     row(
       `pull through ${history.rows} msgs`,
-      `${history.longestFrame} ms`,
+      // the browser times only frames over 50 ms; with none, the longest gap between frames bounds them
+      history.longestFrame ? `${history.longestFrame} ms` : `< 50 ms`,
       `${verdict.frames} longest frame (target ${t.frameMs} ms, CPU ${chat.profile.historyCpu}x)`,
     ),
     row(

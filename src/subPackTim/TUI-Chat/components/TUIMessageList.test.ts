@@ -118,6 +118,30 @@ describe('TUIMessageList', () => {
     expect(texts(w)[0]).toBe('消息 1')
   })
 
+  it('keeps the rows it shows when older pages and many live messages come in', async () => {
+    // ten minutes apart: every message has its time line
+    const all = Array.from({ length: 30 }, (_, i) => msg({ time: 1_700_000_000 + i * 600 }))
+    im = createFakeImClient({ getMessageList: history(all).getMessageList })
+    setImClient(im)
+    const w = mountList()
+    await flushPromises()
+    const rowOf = (id: string) => w.find(`[data-id="${id}"]`).element
+    const shown = all.slice(15).map((m) => rowOf(m.ID))
+
+    await pull(w)
+    // the same elements, not drawn anew; the older page in front, each with its time line
+    expect(all.slice(15).map((m) => rowOf(m.ID))).toEqual(shown)
+    expect(w.findAll('[data-testid="message"]')).toHaveLength(30)
+    expect(w.findAll('.ml__time')).toHaveLength(30)
+
+    const live = Array.from({ length: 40 }, () => msg())
+    for (const m of live) im.emit('messageReceived', [m])
+    await nextTick()
+    expect(all.slice(15).map((m) => rowOf(m.ID))).toEqual(shown)
+    expect(texts(w).slice(-40)).toEqual(live.map((m) => (m.payload as { text: string }).text))
+    expect(w.findAll('[data-testid="message"]')).toHaveLength(70)
+  })
+
   it('a failed page is asked again with the same cursor at the next pull', async () => {
     vi.useFakeTimers()
     const all = Array.from({ length: 20 }, () => msg())
