@@ -22,8 +22,12 @@ export const config = {
   monitorTag: setting(env.VITE_MONITOR_TAG, 'qhfl-app'),
   /** the push service's channel to this phone */
   pushUrl: setting(env.VITE_PUSH_URL, mock.replace(/^http/, 'ws') + '/push'),
+  /** the maps web service (reverse geocoding): its address and key */
   mapUrl: setting(env.VITE_MAP_URL, mock + '/maps'),
   mapKey: setting(env.VITE_MAP_KEY, 'mock-map-key'),
+  /** the city chooser's location mark: the position known, and not */
+  locatedImage: setting(env.VITE_LOCATED_IMAGE, mock + '/oss/static/city/located.svg'),
+  unlocatedImage: setting(env.VITE_UNLOCATED_IMAGE, mock + '/oss/static/city/unlocated.svg'),
   /** the web map that map navigation opens */
   mapNavUrl: setting(env.VITE_MAP_NAV_URL, 'https://uri.amap.com/marker'),
   updateUrl: setting(env.VITE_UPDATE_URL, mock + '/update/check'),
@@ -64,6 +68,8 @@ export const config = {
   /** the order detail's status pictures: in service, done */
   orderServingImage: setting(env.VITE_ORDER_SERVING_IMAGE, mock + '/oss/static/order/serving.svg'),
   orderDoneImage: setting(env.VITE_ORDER_DONE_IMAGE, mock + '/oss/static/order/done.svg'),
+  /** the system notices' picture (message centre, notice list) */
+  noticeImage: setting(env.VITE_NOTICE_IMAGE, mock + '/oss/static/message/notice.svg'),
   /** the chat page's background picture */
   chatBackground: setting(env.VITE_CHAT_BG, mock + '/oss/static/chat/bg.svg'),
   /** origins (scheme, host, port) to which the web view may hand the access token */

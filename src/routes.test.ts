@@ -15,6 +15,7 @@ describe('route builders', () => {
     ['a percent sign', '100%赔偿'],
     ['an escape that is not one', '%E4%B8'],
     ['a plus', 'C++ 与 a+b'],
+    ['every sign at once', 'a&b#c%d+e'],
     ['Chinese', '刑事辩护'],
     ['an equals sign and a question mark', 'a=b?c'],
     ['blanks at the ends', '  离婚 '],
@@ -25,19 +26,36 @@ describe('route builders', () => {
     expect(list.read('keyword')).toBe(value)
     expect(list.read('title')).toBe('找律师')
 
+    const search = arrive(routes.search(value))
+    expect(search.route).toBe('pages/search/search')
+    expect(search.read('keyword')).toBe(value)
+
     const web = arrive(routes.webView(value, value))
     expect(web.route).toBe('pages/web-view/web-view')
     expect(web.read('url')).toBe(value)
     expect(web.read('title')).toBe(value)
+
+    const article = arrive(routes.newsDetail(value, value))
+    expect(article.route).toBe('pages/news/newsDetail')
+    expect(article.read('title')).toBe(value)
+    expect(article.read('id')).toBe(value)
   })
 
   it('leaves out what is not given', () => {
+    expect(routes.search()).toBe('/pages/search/search')
     expect(routes.searchList('在线咨询')).toBe(
       '/pages/search/searchList?title=' + encodeURIComponent('在线咨询'),
     )
     expect(routes.webView('https://a.test/')).toBe('/pages/web-view/web-view?url=https%3A%2F%2Fa.test%2F')
     expect(routes.onlineSubmit()).toBe('/pages/order/online-submit')
     expect(routes.onlineSubmit(true)).toBe('/pages/order/online-submit?isFast=true')
+  })
+
+  it('opens an article with its title first and a numeric id as text', () => {
+    expect(routes.newsDetail('律所动态', 25)).toBe(
+      '/pages/news/newsDetail?title=' + encodeURIComponent('律所动态') + '&id=25',
+    )
+    expect(arrive(routes.newsDetail('t', 25)).read('id')).toBe('25')
   })
 
   it('hands a record over whole as JSON text', () => {

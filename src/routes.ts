@@ -14,7 +14,8 @@ const page = (route: string, query: Record<string, Value> = {}) => withQuery('/'
 export const routes = {
   home: () => page('pages/home/home'),
   login: () => page('pages/login/login'),
-  search: () => page('pages/search/search'),
+  /** the search page; with a `keyword` it searches for it at once */
+  search: (keyword?: string) => page('pages/search/search', { keyword }),
   searchList: (title: ResultTitle, keyword?: string) => page('pages/search/searchList', { keyword, title }),
   lawyerDetail: (id: Value, extra: { fromType?: number } = {}) =>
     page('pages/lawyerDetail/lawyerDetail', { id: id ?? '', ...extra }),
@@ -29,12 +30,19 @@ export const routes = {
   courseDetail: (id: Value) => page('pages/course/courseDetail', { id: id ?? '' }),
   publishCase: () => page('pages/home/publishCase'),
   caseWrit: (serialNo: string) => page('pages/home/caseWrit', { serialNo }),
+  /** an article; the title is the page's bar title until the article comes */
+  newsDetail: (title: string, id: Value) => page('pages/news/newsDetail', { title, id: id ?? '' }),
   hotActivity: () => page('pages/hotActivity/hotActivity'),
   workbench: () => page('pages/workbench/workbench'),
+  /** the city chooser: type 0 sets the user's city, 1 hands the office list a one-shot filter */
+  choseCity: (type: 0 | 1) => page('pages/choseCity/choseCity', { type }),
   /** a public-law video, handed over whole as JSON text */
   publishCaseVideo: (item: unknown) => page('pages/home/publishCaseVideo', { item: JSON.stringify(item) }),
-  chat: (q: { conversationID: string; orderId: Value; sendUserId: Value }) =>
+  /** without `orderId` (the message centre) the chat finds the partner by the conversation */
+  chat: (q: { conversationID: string; orderId?: Value; sendUserId?: Value }) =>
     page('subPackTim/TUI-Chat/chat', q),
+  message: () => page('pages/message/message'),
+  sysMsgList: () => page('pages/message/sys-msglist'),
   webView: (url: string, title?: string) => page('pages/web-view/web-view', { url, title }),
   /** the appended order of an order card; `isLawyer` the chat's side, `lawyerId` the chat's lawyerId */
   chatAppendOrder: (q: { orderid: number; isLawyer: boolean; lawyerId: Value }) =>

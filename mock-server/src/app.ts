@@ -19,8 +19,11 @@ import { registerLawyers } from './routes/lawyers.ts'
 import { registerCases } from './routes/cases.ts'
 import { registerHome } from './routes/home.ts'
 import { registerPay } from './routes/pay.ts'
+import { registerMaps } from './routes/maps.ts'
 import { registerOrders } from './routes/orders.ts'
 import { registerChat } from './routes/chat.ts'
+import { registerNews } from './routes/news.ts'
+import { registerNotifications } from './routes/notifications.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -79,7 +82,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerCases(app, ctx)
   registerHome(app, ctx)
   registerPay(app, ctx)
+  registerMaps(app, ctx)
+  registerNews(app, ctx)
   registerChat(app, ctx, registerOrders(app, ctx))
+  registerNotifications(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -451,6 +451,92 @@ function shortcutIconSvg(label: string, color: string): string {
   )
 }
 
+/** News categories: file key → the category word and its wash. */
+const NEWS_CATEGORIES: Record<string, [string, string, string]> = {
+  news: ['新闻动态', '#29778E', '#5fb3c6'],
+  firm: ['律所资讯', '#2f5f8a', '#6a9fd4'],
+  law: ['法律法规', '#4b4f9e', '#8b8fe0'],
+  case: ['典型案例', '#8a4f2c', '#d08b52'],
+  class: ['普法课堂', '#3a9d5d', '#7cc79a'],
+  trend: ['行业观察', '#1f5e6e', '#4fb0c6'],
+  people: ['律师风采', '#b8652f', '#e59a5c'],
+}
+
+/** Four drawings in white at the right of a news cover: scales, a page, the firm's house, a talk. */
+const NEWS_MOTIFS = [
+  `<path d="M520 110v190M460 300h120M440 150h160" stroke="#fff" stroke-width="8" fill="none"/>` +
+    `<path d="M440 150l-40 80h80zM600 150l-40 80h80z" fill="#fff" opacity="0.5"/>`,
+  `<rect x="450" y="90" width="150" height="200" rx="12" fill="#fff" opacity="0.85"/>` +
+    `<path d="M478 140h94M478 175h94M478 210h60" stroke="#9fb4bc" stroke-width="10" stroke-linecap="round"/>`,
+  `<path d="M430 170l95-70 95 70z" fill="#fff" opacity="0.85"/>` +
+    `<path d="M455 185v100M495 185v100M555 185v100M595 185v100M430 300h190" stroke="#fff" stroke-width="12"/>`,
+  `<path d="M430 110h170v110H500l-40 34v-34h-30z" fill="#fff" opacity="0.85"/>` +
+    `<circle cx="475" cy="165" r="9" fill="#9fb4bc"/><circle cx="515" cy="165" r="9" fill="#9fb4bc"/>` +
+    `<circle cx="555" cy="165" r="9" fill="#9fb4bc"/>`,
+]
+
+/** A news cover, 690 x 388: the category word and a drawing; the bottom left stays free for a title. */
+function newsCoverSvg(word: string, motif: string, from: string, to: string): string {
+  return washSvg(
+    690,
+    388,
+    from,
+    to,
+    `<circle cx="120" cy="360" r="160" fill="#fff" opacity="0.07"/>` +
+      `<rect x="40" y="40" width="150" height="44" rx="22" fill="#fff" opacity="0.22"/>` +
+      `<text x="115" y="62" dy="0.35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>${escapeXml(word)}</text>` +
+      motif,
+  )
+}
+
+/** Pictures inside the articles' bodies. */
+const NEWS_FIGURES: Record<string, string> = {
+  meeting: svg(
+    600,
+    340,
+    `<rect width="600" height="340" fill="#e3f0f3"/>` +
+      `<rect x="60" y="40" width="480" height="120" rx="8" fill="#29778E"/>` +
+      `<text x="300" y="100" dy="0.35em" text-anchor="middle" font-size="30" fill="#fff" ${FONT}>远澄嘉合律师事务所</text>` +
+      `<rect x="80" y="220" width="440" height="24" rx="6" fill="#9fb4bc"/>` +
+      [110, 190, 270, 350, 430, 490]
+        .map((x) => `<circle cx="${x}" cy="200" r="20" fill="#5b8fc7"/>`)
+        .join('') +
+      [140, 230, 320, 410].map((x) => `<circle cx="${x}" cy="290" r="24" fill="#3d6f7e"/>`).join(''),
+  ),
+  chart: svg(
+    600,
+    340,
+    `<rect width="600" height="340" fill="#fff"/>` +
+      `<text x="300" y="40" text-anchor="middle" font-size="22" fill="#1f3b45" ${FONT}>各类案件受理量（件）</text>` +
+      `<path d="M60 290H560M60 290V70" stroke="#9fb4bc" stroke-width="2"/>` +
+      [
+        ['婚姻', 180],
+        ['劳动', 150],
+        ['合同', 200],
+        ['刑事', 90],
+        ['知产', 120],
+      ]
+        .map(
+          ([label, h], i) =>
+            `<rect x="${90 + i * 95}" y="${290 - Number(h)}" width="50" height="${h}" rx="4" fill="#29778E" opacity="${0.55 + i * 0.09}"/>` +
+            `<text x="${115 + i * 95}" y="318" text-anchor="middle" font-size="18" fill="#4f5b60" ${FONT}>${label}</text>`,
+        )
+        .join(''),
+  ),
+  court: svg(
+    600,
+    340,
+    `<rect width="600" height="340" fill="#f4efe6"/>` +
+      `<rect x="150" y="60" width="300" height="70" rx="6" fill="#8a5a1c"/>` +
+      `<circle cx="300" cy="40" r="22" fill="#c58b2b"/>` +
+      `<rect x="60" y="200" width="160" height="60" rx="6" fill="#b8652f"/>` +
+      `<rect x="380" y="200" width="160" height="60" rx="6" fill="#b8652f"/>` +
+      `<text x="140" y="230" dy="0.35em" text-anchor="middle" font-size="22" fill="#fff" ${FONT}>原告</text>` +
+      `<text x="460" y="230" dy="0.35em" text-anchor="middle" font-size="22" fill="#fff" ${FONT}>被告</text>` +
+      `<text x="300" y="95" dy="0.35em" text-anchor="middle" font-size="24" fill="#fff" ${FONT}>审判席</text>`,
+  ),
+}
+
 function buildAssets(): Map<string, string> {
   const m = new Map<string, string>()
   m.set('empty-list.svg', EMPTY_LIST)
@@ -490,9 +576,15 @@ function buildAssets(): Map<string, string> {
   }
   m.set('avatar/firm.svg', FIRM_AVATAR)
   m.set('chat/bg.svg', CHAT_BG)
+  m.set('message/notice.svg', NOTICE_ICON)
   for (const [file, text] of Object.entries(ORDER_PICTURES)) m.set(`order/${file}`, text)
+  for (const [file, text] of Object.entries(CITY_PICTURES)) m.set(`city/${file}`, text)
   for (const [file, [label, color]] of Object.entries(SHORTCUT_ICONS))
     m.set(`shortcut/${file}.svg`, shortcutIconSvg(label, color))
+  for (const [file, [word, from, to]] of Object.entries(NEWS_CATEGORIES))
+    for (const [i, motif] of NEWS_MOTIFS.entries())
+      m.set(`news/${file}-${i + 1}.svg`, newsCoverSvg(word, motif, from, to))
+  for (const [file, text] of Object.entries(NEWS_FIGURES)) m.set(`news/figure-${file}.svg`, text)
   return m
 }
 
@@ -529,6 +621,31 @@ const CHAT_BG = svg(
     `<stop offset="0.35" stop-color="#f2f7f8"/><stop offset="1" stop-color="#f5f6f7"/></linearGradient></defs>` +
     `<rect width="750" height="1624" fill="url(#g)"/>`,
 )
+
+/** The system notices' picture: a round tile with a bell. */
+const NOTICE_ICON = svg(
+  96,
+  96,
+  `<rect width="96" height="96" rx="28" fill="#f29a38"/>` +
+    `<path d="M48 24c-11 0-19 8-19 19v13l-6 8h50l-6-8V43c0-11-8-19-19-19z" fill="#fff"/>` +
+    `<path d="M41 69a7 7 0 0 0 14 0z" fill="#fff"/>`,
+)
+
+/** The city chooser's location mark: a filled pin once the position is known, a grey ring when not. */
+const CITY_PICTURES: Record<string, string> = {
+  'located.svg': svg(
+    48,
+    48,
+    `<path d="M24 4c-8 0-14 6-14 14 0 10 14 26 14 26s14-16 14-26c0-8-6-14-14-14z" fill="#29778e"/>` +
+      `<circle cx="24" cy="18" r="5" fill="#fff"/>`,
+  ),
+  'unlocated.svg': svg(
+    48,
+    48,
+    `<path d="M24 6c-7 0-12 5-12 12 0 9 12 23 12 23s12-14 12-23c0-7-5-12-12-12z" fill="none" stroke="#b5bcc2" stroke-width="4"/>` +
+      `<circle cx="24" cy="18" r="4" fill="#b5bcc2"/>`,
+  ),
+}
 
 /** Path under /oss/static/ → SVG text. */
 export const STATIC_ASSETS = buildAssets()

@@ -11,7 +11,7 @@ import { readPage } from './paging.ts'
 const CONTROL_PREFIX = '/__control/'
 
 /** Calls to these prefixes are what tests assert on; pictures and pages are not logged. */
-const LOGGED_PREFIXES = ['/prod-api/', '/api/', '/update/', '/monitor/', '/pay']
+const LOGGED_PREFIXES = ['/prod-api/', '/api/', '/update/', '/monitor/', '/pay', '/maps/']
 
 export interface LoggedRequest {
   seq: number

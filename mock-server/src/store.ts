@@ -99,6 +99,16 @@ export interface TemplateRecord extends Api.OrderTemplate {
   price: string
 }
 
+/** One of the firm's articles as the server keeps it: its category word and date beside it. */
+export interface ArticleRecord extends Api.Article {
+  id: number
+  arrange: string
+  content: string
+  /** the category's `value` in the "cms_information" dictionary */
+  classification: string
+  createTime: string
+}
+
 export interface Collections {
   users: UserAccount[]
   dict: DictRow[]
@@ -109,6 +119,7 @@ export interface Collections {
   courses: CourseRecord[]
   shortcuts: ShortcutRecord[]
   templates: TemplateRecord[]
+  articles: ArticleRecord[]
 }
 
 /** Seed file of each collection; a new collection adds its line here and its file in seed/. */
@@ -122,6 +133,7 @@ const SEED_FILES: { [K in keyof Collections]: string } = {
   courses: 'courses.json',
   shortcuts: 'shortcuts.json',
   templates: 'templates.json',
+  articles: 'articles.json',
 }
 
 /** Seed texts write addresses of the mock itself as "{{origin}}/...". */

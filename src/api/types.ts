@@ -105,6 +105,20 @@ export interface Course {
   cmsLawyerVO: { name: string; active: string } | null
 }
 
+/** One of the firm's articles (news tab, unified search, article page). */
+export interface Article {
+  id: number | string
+  title: string
+  /** the cover picture's address */
+  cover: string
+  /** how often the article was read */
+  viewNum: number
+  /** "x" a small-picture row; anything else, or none, a large-picture card */
+  arrange?: string
+  /** the body as HTML; only the article page's answer carries it */
+  content?: string
+}
+
 /** One case of the case lists. */
 export interface CaseSummary {
   serialNo: string
@@ -313,4 +327,16 @@ export interface AppendedOrderRequest {
   lawyerId: string | number
   /** the client's account id (the chat partner) */
   userId: string | number
+}
+
+/** One of the firm's system notices (the message centre and its notice list). */
+export interface SystemNotice {
+  /** the server's id, where it sends one */
+  id?: number | string
+  title: string
+  content: string
+  /** as the server writes it, shown unchanged */
+  createTime: string
+  /** 0 unread, any other value read */
+  isRead: number
 }

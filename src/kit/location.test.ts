@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bd09ToGcj02, locationLog, openLocation } from './location'
+import { bd09ToGcj02, getLocation, locationLog, openLocation } from './location'
 
 afterEach(() => {
   locationLog.length = 0
@@ -81,5 +81,42 @@ describe('openLocation', () => {
     openLocation({ latitude: latitude as number, longitude: longitude as number, coordType: 'bd09' })
     expect(open).not.toHaveBeenCalled()
     expect(locationLog).toEqual([])
+  })
+})
+
+describe('getLocation', () => {
+  type Success = (p: GeolocationPosition) => void
+  type Failure = (e: GeolocationPositionError) => void
+  function stubGeolocation(answer: (ok: Success, fail: Failure, opts?: PositionOptions) => void) {
+    const getCurrentPosition = vi.fn(answer)
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } })
+    return getCurrentPosition
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('hands on the browser’s coordinates unchanged and asks for a fresh position', async () => {
+    const ask = stubGeolocation((ok) =>
+      ok({ coords: { latitude: 31.2304, longitude: 121.4737, accuracy: 30 } } as GeolocationPosition),
+    )
+    await expect(getLocation({ type: 'gcj02' })).resolves.toEqual({
+      latitude: 31.2304,
+      longitude: 121.4737,
+      accuracy: 30,
+    })
+    expect(ask.mock.calls[0][2]).toMatchObject({ maximumAge: 0, enableHighAccuracy: false })
+  })
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('a browser error %i fails as %s', async (code, kind) => {
+    stubGeolocation((_ok, fail) => fail({ code, message: 'x' } as GeolocationPositionError))
+    await expect(getLocation()).rejects.toMatchObject({ code: kind, errMsg: 'getLocation:fail x' })
+  })
+
+  it('fails without a geolocation API', async () => {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    await expect(getLocation()).rejects.toMatchObject({ code: 'unsupported' })
   })
 })

@@ -1,5 +1,6 @@
-// Map navigation. A browser has no map apps to hand a place to, so the place opens in the web map
-// (which takes GCJ-02 or WGS-84); every call is recorded with the coordinates that were sent.
+// The phone's position, and map navigation. A browser has no map apps to hand a place to, so the
+// place opens in the web map (which takes GCJ-02 or WGS-84); every call is recorded with the
+// coordinates that were sent.
 import { config } from '@/config'
 import { openSystemBrowser } from './device'
 
@@ -63,4 +64,51 @@ export function openLocation(opts: OpenLocationOptions): void {
   const url = `${config.mapNavUrl}?${q}`
   locationLog.push({ request: { ...opts }, ...sent, coordType, url })
   openSystemBrowser(url)
+}
+
+export interface GetLocationOptions {
+  /** the coordinate system asked for; the app asks "gcj02", the national one */
+  type?: 'gcj02' | 'wgs84'
+  /** ms before the position counts as failed */
+  timeout?: number
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy: number
+}
+
+/** Why no position came: refused, none to be had, or none in time. */
+export interface LocationError {
+  errMsg: string
+  code: 'denied' | 'unavailable' | 'timeout' | 'unsupported'
+}
+
+const GEO_CODES: Record<number, LocationError['code']> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' }
+
+/**
+ * The phone's position from the browser's geolocation. The coordinates are handed on as the browser
+ * gives them, whichever `type` is asked: the app only turns them into a city, which the few hundred
+ * metres between WGS-84 and GCJ-02 do not change.
+ */
+export function getLocation(opts: GetLocationOptions = {}): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+    if (!geo) {
+      reject({ errMsg: 'getLocation:fail no geolocation', code: 'unsupported' } satisfies LocationError)
+      return
+    }
+    geo.getCurrentPosition(
+      (p) =>
+        resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+      (err) =>
+        reject({
+          errMsg: `getLocation:fail ${err.message || 'no position'}`,
+          code: GEO_CODES[err.code] ?? 'unavailable',
+        } satisfies LocationError),
+      // a fresh position each time: the chooser asks again after a refusal the user has undone
+      { enableHighAccuracy: false, maximumAge: 0, timeout: opts.timeout ?? 15000 },
+    )
+  })
 }

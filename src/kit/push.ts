@@ -200,3 +200,8 @@ export function resetPushForTest(): void {
   failures = 0
   clientId = null
 }
+
+/** Whether the app may show notifications: the browser's permission for this site. */
+export function notificationsEnabled(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+}

@@ -35,6 +35,8 @@ declare global {
     __qhRecorder?: () => Promise<typeof import('@/kit/recorder').recorderTestHooks>
     /** the document picker's test hooks, loaded on first use */
     __qhFilePicker?: () => Promise<typeof import('@/kit/file-picker').filePickerTestHooks>
+    /** the scripted speech recogniser, loaded on first use */
+    __qhSpeech?: () => Promise<typeof import('@/kit/speech-fake').speechTestHooks>
     /** writes storage as the app does, so that the session hears it (a sign-in made elsewhere) */
     __qhSetStorage?: (key: string, value: unknown) => void
   }
@@ -55,6 +57,7 @@ export function exposeTestHooks(): void {
   window.__qhSanitize = async (html) => (await import('@/utils/sanitize')).sanitizeHtml(html)
   window.__qhRecorder = async () => (await import('@/kit/recorder')).recorderTestHooks
   window.__qhFilePicker = async () => (await import('@/kit/file-picker')).filePickerTestHooks
+  window.__qhSpeech = async () => (await import('@/kit/speech-fake')).speechTestHooks
   window.__qhPermissions = {
     set: permission.setPermissionStateForTest,
     answer: permission.answerNextRequestForTest,

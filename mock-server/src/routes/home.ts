@@ -9,7 +9,7 @@ import { userFromRequest } from '../auth.ts'
 import { ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
 import { lawyerFace, newestFirst, OPEN_STATES, toCollaboration } from './cases.ts'
-import { cityName } from './lawyers.ts'
+import { plainCityName, sameCity } from '../../../src/utils/city.ts'
 
 const HOME_LAWYERS_PATH = '/prod-api/system/lawyer/home'
 const HOME_COURSES_PATH = '/prod-api/system/course/home'
@@ -26,10 +26,9 @@ const FIRM_AVATAR = '/oss/static/avatar/firm.svg'
 
 /** The lawyers the firm puts forward in a city: the most people served first. */
 function recommendedLawyers(all: LawyerInfo[], region: string): LawyerInfo[] {
-  const city = cityName(region)
-  if (!city) return []
+  if (!plainCityName(region)) return []
   return all
-    .filter((l) => cityName(l.region) === city)
+    .filter((l) => sameCity(l.region, region))
     .sort((a, b) => (b.serviceNum || 0) - (a.serviceNum || 0))
     .slice(0, HOME_LAWYER_COUNT)
 }
@@ -44,9 +43,8 @@ function toCourse(store: Store, rec: CourseRecord): Course & { lawyerId: number 
 
 /** Entries of one type for a city, the entries of every city among them, in the firm's order. */
 function shortcutsFor(all: ShortcutRecord[], region: string, type: string): ShortcutRecord[] {
-  const city = cityName(region)
   return all
-    .filter((s) => (!type || String(s.type) === type) && (s.region === '' || s.region === city))
+    .filter((s) => (!type || String(s.type) === type) && (s.region === '' || sameCity(s.region, region)))
     .sort((a, b) => a.sort - b.sort || a.id - b.id)
 }
 

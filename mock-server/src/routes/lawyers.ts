@@ -6,6 +6,7 @@ import type { LawyerSearch } from '../../../src/api/types.ts'
 import { bodyFields, fieldText as text } from '../bodies.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
+import { plainCityName, sameCity } from '../../../src/utils/city.ts'
 
 const LAWYER_DETAIL_PATH = '/prod-api/system/lawyer/app/'
 const LAWYER_SEARCH_PATH = '/prod-api/system/lawyer/app/list'
@@ -24,9 +25,6 @@ function readLawyerSearch(body: Record<string, unknown>): LawyerSearch {
     sort: text(body.sort).toLowerCase(),
   }
 }
-
-// the city chooser stores "上海", the located city and the defaults read "上海市"
-export const cityName = (city: string) => city.trim().replace(/市$/, '')
 
 const fieldsOf = (l: LawyerInfo) => [l.responsibility, ...l.responsibilityList.map((r) => r.name)]
 
@@ -52,8 +50,9 @@ function searchLawyers(all: LawyerInfo[], q: LawyerSearch): LawyerInfo[] {
   if (field) rows = rows.filter((l) => fieldsOf(l).some((f) => f.includes(field)))
   const ranks = q.professionalList ?? []
   if (ranks.length) rows = rows.filter((l) => ranks.includes(l.professional))
-  const region = cityName(q.region ?? '')
-  if (region) rows = rows.filter((l) => cityName(l.region) === region)
+  // the city chooser stores "上海", the located city and the defaults read "上海市"
+  const region = plainCityName(q.region)
+  if (region) rows = rows.filter((l) => sameCity(l.region, region))
 
   const key = SORT_KEYS[q.sortValue ?? '']
   if (!key) return rows

@@ -28,6 +28,7 @@ const VIEW_BOXES: Record<string, string> = {
   IconHome: '0 0 24 24',
   IconKeyboard: '0 0 24 24',
   IconLocation: '0 0 24 24',
+  IconMenu: '0 0 24 24',
   IconMessage: '0 0 24 24',
   IconMic: '0 0 24 24',
   IconPhone: '0 0 24 24',

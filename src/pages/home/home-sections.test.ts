@@ -26,6 +26,9 @@ describe('the recommended lawyers’ city', () => {
     ['the cities did not come', '北京', undefined, '上海', '上海'],
     ['no city listed at all', '北京', [], '上海', '上海'],
     ['an empty row value matches nothing', '成都', cities(''), '上海', '上海'],
+    ['a city listed with "市", stored without', '杭州', cities('杭州市'), '杭州', '杭州'],
+    ['a city listed with "市", located with it', '杭州市', cities('杭州市'), '杭州市', '杭州'],
+    ['a listed "市" alone matches no city', '成都', cities('市'), '上海', '上海'],
   ])('%s', (_name, city, listed, asked, sent) => {
     expect(lawyerCityFor(city, listed)).toBe(asked)
     expect(regionToSend(lawyerCityFor(city, listed))).toBe(sent)

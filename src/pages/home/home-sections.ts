@@ -3,6 +3,7 @@
 import type { DictEntry } from '@/api/types'
 import { isFirmName, type Course } from '@/utils/course'
 import { lawyerShortName } from '@/utils/lawyer'
+import { sameCity } from '@/utils/city'
 
 /** The city the page works with while none is stored. */
 export const DEFAULT_CITY = '上海市'
@@ -37,7 +38,8 @@ export function lawyerCityFor(
 ): string {
   if (!cities || !cityName) return DEFAULT_LAWYER_REGION
   const listed = cities.map((r) => r.value).filter((v) => typeof v === 'string' && v !== '')
-  return listed.some((v) => cityName.includes(v)) ? cityName : DEFAULT_LAWYER_REGION
+  // "上海" stored and "上海市" listed are one city too
+  return listed.some((v) => cityName.includes(v) || sameCity(cityName, v)) ? cityName : DEFAULT_LAWYER_REGION
 }
 
 /** What the recommended-lawyer request sends as `region`: one trailing "市" cut; null asks nothing. */
