@@ -23,6 +23,16 @@ const CLIENT = '13800000001'
 const LAWYER = '13800000002'
 const PICTURE = `${MOCK}/oss/static/structure-chart.svg`
 
+/** The next Wednesday in China time: the seed lawyer takes appointments then, and it lies ahead. */
+function nextWednesday(): string {
+  const china = new Date(Date.now() + 8 * 3_600_000)
+  const d = new Date(Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate()))
+  do d.setUTCDate(d.getUTCDate() + 1)
+  while (d.getUTCDay() !== 3)
+  return d.toISOString().slice(0, 10)
+}
+const APPOINTMENT = `${nextWednesday()} 10:30-12:00`
+
 const CONTACT = { userName: '张晓明', userCardID: '110101199003071234', contactId: 301 }
 const LIN = {
   name: '林婉清',
@@ -61,7 +71,7 @@ const DRAFTS = {
     latitude: 31.241032,
     longitude: 121.513946,
     price: '600.00',
-    selectTime: '2026-12-30 10:30-12:00',
+    selectTime: APPOINTMENT,
     describe: '股权转让协议需要当面审阅并修改条款。',
     title: '线下预约',
   },
@@ -152,7 +162,7 @@ test.describe('order confirmation', () => {
       method: '支付宝支付',
       sent: {
         cmsContacts: { code: '110101199003071234', name: '张晓明' },
-        appointmentTime: '2026-12-30 10:30-12:00',
+        appointmentTime: APPOINTMENT,
         describeProblem: '股权转让协议需要当面审阅并修改条款。',
         lawyerId: 1,
         orderType: '线下预约',
@@ -177,7 +187,7 @@ test.describe('order confirmation', () => {
       if (c.card) await expect(top.getByTestId('lawyer-card')).toContainText('林婉清')
       if (c.kind === 'offline') {
         await expect(rows(page, 'appointment')).toHaveText([
-          '预约时间2026-12-30 10:30-12:00',
+          `预约时间${APPOINTMENT}`,
           '预约地址上海市浦东新区世纪大道100号上海环球金融中心32层',
         ])
       } else await expect(top.getByTestId('appointment')).toHaveCount(0)

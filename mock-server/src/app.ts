@@ -22,8 +22,10 @@ import { registerPay } from './routes/pay.ts'
 import { registerMaps } from './routes/maps.ts'
 import { registerOrders } from './routes/orders.ts'
 import { registerChat } from './routes/chat.ts'
+import { registerConsult } from './routes/consult.ts'
 import { registerNews } from './routes/news.ts'
 import { registerNotifications } from './routes/notifications.ts'
+import { registerWorkbench } from './routes/workbench.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -84,8 +86,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerPay(app, ctx)
   registerMaps(app, ctx)
   registerNews(app, ctx)
-  registerChat(app, ctx, registerOrders(app, ctx))
+  const orderBook = registerOrders(app, ctx)
+  registerChat(app, ctx, orderBook)
+  registerConsult(app, ctx, orderBook)
   registerNotifications(app, ctx)
+  registerWorkbench(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

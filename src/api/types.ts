@@ -32,6 +32,16 @@ export type WeeklyTimeTable = Partial<
   Record<'周一' | '周二' | '周三' | '周四' | '周五' | '周六' | '周日', string>
 >
 
+/** The signed-in lawyer's own fees and weekly hours, as the workbench reads them. */
+export interface WorkbenchSettings {
+  /** online fee; null for a lawyer who never set one */
+  price: number | string | null
+  /** offline fee */
+  downPrice: number | string | null
+  lineTime: WeeklyTimeTable | null
+  offlineTime: WeeklyTimeTable | null
+}
+
 /** One profile tab: its name in `type`, its HTML body in `text`. */
 export interface LawyerProfileTab {
   id: number | string
@@ -339,4 +349,27 @@ export interface SystemNotice {
   createTime: string
   /** 0 unread, any other value read */
   isRead: number
+}
+
+/** A first enquiry or feedback to the firm (nothing paid, no lawyer). */
+export interface Enquiry {
+  /** the description as typed, possibly empty */
+  content: string
+  /** the uploaded picture addresses; empty when none */
+  ossUrl: string[]
+  /** the chosen area of law; empty when none */
+  remark: string
+  /** the category's name, e.g. "案件咨询" */
+  type: string
+}
+
+/** A lawyer the signed-in client has consulted, with how many times. */
+export interface ConsultedLawyer {
+  /** the lawyer's record id, as the lawyer detail takes it */
+  id: number | string
+  avatar: string
+  name: string
+  professional: string
+  count: number
+  responsibility: string
 }

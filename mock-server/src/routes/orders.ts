@@ -17,6 +17,7 @@ import { bodyFields, fieldText as text, queryText } from '../bodies.ts'
 import { refuse } from '../control.ts'
 import { fail, ok, type Envelope } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
+import { bookingRefusal } from './bookings.ts'
 
 const CONTACTS_PATH = '/prod-api/system/contacts'
 const CONTACTS_LIST_PATH = '/prod-api/system/contacts/list'
@@ -343,6 +344,18 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBoo
     if (!contact) return fail(500, TEXTS.noContact)
     const appointmentTime = kind === '线下预约' ? text(body.appointmentTime).trim() : ''
     if (kind === '线下预约' && !appointmentTime) return fail(500, TEXTS.noAppointment)
+    if (kind === '线下预约' && lawyer) {
+      expire()
+      const refusal = bookingRefusal({
+        lawyerId: lawyer.id,
+        offlineTime: lawyer.offlineTime,
+        appointmentTime,
+        clientUserId: user.userId,
+        orders,
+        now: Date.now(),
+      })
+      if (refusal) return fail(500, refusal)
+    }
     const pictures = Array.isArray(body.ossUrl) ? body.ossUrl.map(text).filter(Boolean) : []
 
     const order = add({

@@ -45,6 +45,19 @@ describe('mkUpload', () => {
     expect(add(wrapper).exists()).toBe(true)
   })
 
+  it('pictures still uploading follow the others as "上传中..." cells and take their places', () => {
+    const { wrapper } = host({ imgList: pictures(1), pending: ['blob:a', 'blob:b'], maxCount: 3 })
+    const pending = wrapper.findAll('[data-testid="upload-pending"]')
+    expect(pending.map((c) => [c.find('img').attributes('src'), c.text()])).toEqual([
+      ['blob:a', '上传中...'],
+      ['blob:b', '上传中...'],
+    ])
+    // no remove mark on a picture that is not there yet, and no place left for the add cell
+    expect(marks(wrapper)).toHaveLength(1)
+    expect(add(wrapper).exists()).toBe(false)
+    expect(host({ pending: ['blob:a'], maxCount: 3 }).wrapper.findAll('.mk-upload__cell')).toHaveLength(2)
+  })
+
   it.each([
     ['read-only with pictures', { imgList: pictures(2), controlShow: false, deleteShow: false }, 2, 0, false],
     ['read-only and empty', { controlShow: false, deleteShow: false }, 0, 0, false],
