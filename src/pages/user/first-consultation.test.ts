@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { CATEGORIES, ENQUIRY_AREAS, enquiryOf, pictureRoom } from './first-consultation'
+import { CATEGORIES, ENQUIRY_AREAS, enquiryOf } from './first-consultation'
 
 describe('the first-consultation enquiry', () => {
-  it.each([
-    [0, 0, 3],
-    [2, 0, 1],
-    [1, 1, 1],
-    // pictures still uploading hold their places
-    [1, 2, 0],
-    [0, 3, 0],
-    [3, 0, 0],
-  ])('with %i held and %i uploading, %i more may be picked', (held, uploading, room) => {
-    expect(pictureRoom(held, uploading)).toBe(room)
-  })
-
   it('offers the four categories in order and 13 areas ending with 科创业务', () => {
     expect(CATEGORIES.map((c) => `${c.id}:${c.name}`)).toEqual([
       'zx:案件咨询',

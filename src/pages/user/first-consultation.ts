@@ -25,11 +25,6 @@ export const ENQUIRY_AREAS: readonly string[] = [...QUESTION_AREAS, '科创业�
 export const MAX_PICTURES = 3
 export const DESCRIPTION_MAX = 300
 
-/** How many more pictures may be picked: those still uploading hold their places too. */
-export function pictureRoom(held: number, uploading: number): number {
-  return Math.max(0, MAX_PICTURES - held - uploading)
-}
-
 export interface EnquiryState {
   category: Category
   description: string
