@@ -3,7 +3,7 @@
 // card from a template, the client paying it and the lawyer confirming it; a lawyer's private
 // message to a colleague; the send gate closing after the first message. Each step checks what
 // the firm's server received and with which token.
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -15,7 +15,7 @@ import {
   MOCK,
   type Mock,
   type LoggedRequest,
-  phoneNotifications,
+  secondPhone,
 } from './fixtures'
 
 const HOME = 'pages/home/home'
@@ -39,6 +39,7 @@ interface Account {
   mobile: string
   userId: string
 }
+
 const CLIENT: Account = { mobile: '13800000001', userId: '1001' }
 const LAWYER: Account = { mobile: '13800000002', userId: '1002' }
 const LAWYER_2: Account = { mobile: '13800000003', userId: '1003' }
@@ -63,27 +64,6 @@ interface ServerOrder {
 }
 
 // ---- phones ----
-
-/** Another phone, set up as the default one, for the partner's side. */
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-    baseURL: test.info().project.use.baseURL,
-  })
-  await phoneNotifications(context)
-  return context.newPage()
-}
-
-async function imSessions(mock: Mock): Promise<string[]> {
-  const { sessions } = await mock.read<{ sessions: { userID: string }[] }>('im/sessions')
-  return sessions.map((s) => s.userID)
-}
-
 /** Starts the app signed in as a sign-in leaves it (a lawyer with the record id), once IM is in too. */
 async function signIn(page: Page, mock: Mock, who: Account): Promise<string> {
   const { token, user, lawyerId } = (await mock.session(who.mobile)) as {
@@ -98,7 +78,7 @@ async function signIn(page: Page, mock: Mock, who: Account): Promise<string> {
   }
   if (lawyerId !== null) storage.lawyerId = lawyerId
   await openApp(page, { storage })
-  await expect.poll(() => imSessions(mock)).toContain(who.userId)
+  await expect.poll(() => mock.imSessions()).toContain(who.userId)
   return token
 }
 
@@ -164,7 +144,7 @@ test.describe('road of a consultation: the chat', () => {
     mock,
   }) => {
     const clientToken = await signIn(page, mock, CLIENT)
-    const lawyer = await phone(browser)
+    const lawyer = await secondPhone(browser)
     const lawyerToken = await signIn(lawyer, mock, LAWYER)
 
     // the client: 我的订单, "立即咨询" on the order in service with 林婉清
@@ -266,7 +246,7 @@ test.describe('road of a consultation: the chat', () => {
     mock,
   }) => {
     const clientToken = await signIn(page, mock, CLIENT)
-    const lawyer = await phone(browser)
+    const lawyer = await secondPhone(browser)
     const lawyerToken = await signIn(lawyer, mock, LAWYER)
     await chatFromOrderList(page, 5001, '立即咨询')
     let since = await lastSeq(mock)
@@ -435,7 +415,7 @@ test.describe('road of a consultation: the chat', () => {
     mock,
   }) => {
     const token = await signIn(page, mock, LAWYER)
-    const colleague = await phone(browser)
+    const colleague = await secondPhone(browser)
     await signIn(colleague, mock, LAWYER_2)
 
     // 顾承泽 keeps the chat with 林婉清 open, reached the same way
@@ -482,7 +462,7 @@ test.describe('road of a consultation: the chat', () => {
     mock,
   }) => {
     const token = await signIn(page, mock, CLIENT)
-    const lawyer = await phone(browser)
+    const lawyer = await secondPhone(browser)
     await signIn(lawyer, mock, LAWYER)
     await chatFromOrderList(lawyer, 5001, '立即回复')
     await chatFromOrderList(page, 5001, '立即咨询')

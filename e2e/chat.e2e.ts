@@ -2,7 +2,7 @@
 // context of their own: opening it from an order, live messages of this conversation only, the
 // history 15 at a time, the read mark, pictures and files, forged cards and addresses, the system
 // conversation, the send gate and the video layer.
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -13,7 +13,7 @@ import {
   stack,
   MOCK,
   type Mock,
-  phoneNotifications,
+  secondPhone,
 } from './fixtures'
 
 const CHAT = 'subPackTim/TUI-Chat/chat'
@@ -38,31 +38,11 @@ async function commonWordsAsked(mock: Mock): Promise<string[]> {
 const CLIENT_CHAT = `/${CHAT}?conversationID=C2C1002&orderId=5001&sendUserId=1`
 const LAWYER_CHAT = `/${CHAT}?conversationID=C2C1001&orderId=5001&sendUserId=1001`
 
-async function imSessions(mock: Mock): Promise<string[]> {
-  const { sessions } = await mock.read<{ sessions: { userID: string }[] }>('im/sessions')
-  return sessions.map((s) => s.userID)
-}
-
 /** Starts the app signed in as `who`, and waits until IM has signed in too. */
 async function signIn(page: Page, mock: Mock, who: { mobile: string; userId: string }) {
   const { token, user } = await mock.session(who.mobile)
   await openApp(page, { storage: { accessToken: token, userId: user.userId, userType: user.userType } })
-  await expect.poll(() => imSessions(mock)).toContain(who.userId)
-}
-
-/** A second phone, set up as the default one. */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-    baseURL: test.info().project.use.baseURL,
-  })
-  await phoneNotifications(context)
-  return context.newPage()
+  await expect.poll(() => mock.imSessions()).toContain(who.userId)
 }
 
 async function openChat(page: Page, url: string) {
@@ -200,7 +180,7 @@ test.describe('opening', () => {
     const { token, user } = await mock.session(CLIENT.mobile)
     await openApp(page, { storage: { accessToken: token, userId: user.userId, userType: user.userType } })
     await openChat(page, CLIENT_CHAT)
-    expect(await imSessions(mock)).not.toContain(CLIENT.userId)
+    expect(await mock.imSessions()).not.toContain(CLIENT.userId)
     await expect(texts(page)).toHaveText(['消息 1', '消息 2', '消息 3'])
     await expect(composer(page)).toBeVisible()
     await expect(topPage(page).getByTestId('read-state')).toHaveText('未读')

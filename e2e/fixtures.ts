@@ -1,7 +1,9 @@
 // Shared end-to-end helpers: the mock server's test controls and opening the app.
 import {
   test as base,
+  devices,
   expect,
+  type Browser,
   type BrowserContext,
   type Page,
   type APIRequestContext,
@@ -51,6 +53,12 @@ export class Mock {
     const res = await this.api.get(`${MOCK}/__control/${path}`)
     expect(res.ok(), `GET /__control/${path}`).toBeTruthy()
     return res.json() as Promise<T>
+  }
+
+  /** The users signed in to the IM hub now. */
+  async imSessions(): Promise<string[]> {
+    const { sessions } = await this.read<{ sessions: { userID: string }[] }>('im/sessions')
+    return sessions.map((s) => s.userID)
   }
 
   async control(path: string, data: unknown): Promise<unknown> {
@@ -150,6 +158,21 @@ export async function phoneNotifications(context: BrowserContext, state: Notific
     if (typeof Notification !== 'undefined')
       Object.defineProperty(Notification, 'permission', { configurable: true, get: () => s })
   }, state)
+}
+
+/** Another phone, set up as the default one: the partner's side of a chat. */
+export async function secondPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
+    baseURL: test.info().project.use.baseURL,
+  })
+  await phoneNotifications(context)
+  return context.newPage()
 }
 
 export const test = base.extend<{ mock: Mock; notifications: NotificationState }>({

@@ -1,7 +1,7 @@
 // The message centre: the summary row of the system notices, the IM conversations kept current
 // while the centre is open, a row opening its chat, the notice list with its single mark-all-read
 // on leaving; and the home page's message icon, which follows the unread chats, else the notices.
-import { devices, type Browser, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -12,7 +12,7 @@ import {
   readStorage,
   stack,
   type Mock,
-  phoneNotifications,
+  secondPhone,
 } from './fixtures'
 import { showAgain } from './home-page'
 
@@ -29,15 +29,11 @@ interface Account {
   mobile: string
   userId: string
 }
+
 const CLIENT: Account = { mobile: '13800000001', userId: '1001' }
 const LAWYER: Account = { mobile: '13800000002', userId: '1002' }
 
 // ---- phones ----
-
-async function imSessions(mock: Mock): Promise<string[]> {
-  const { sessions } = await mock.read<{ sessions: { userID: string }[] }>('im/sessions')
-  return sessions.map((s) => s.userID)
-}
 
 /** Starts the app signed in (without `imFirstLogin`, as a launch after a sign-in), once IM is in too. */
 async function signIn(page: Page, mock: Mock, who: Account): Promise<void> {
@@ -53,22 +49,7 @@ async function signIn(page: Page, mock: Mock, who: Account): Promise<void> {
   }
   if (lawyerId !== null) storage.lawyerId = lawyerId
   await openApp(page, { storage })
-  await expect.poll(() => imSessions(mock)).toContain(who.userId)
-}
-
-/** Another phone, set up as the default one. */
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-    baseURL: test.info().project.use.baseURL,
-  })
-  await phoneNotifications(context)
-  return context.newPage()
+  await expect.poll(() => mock.imSessions()).toContain(who.userId)
 }
 
 const setNotices = (mock: Mock, who: Account, unread: number, read = 0) =>
@@ -273,7 +254,7 @@ test.describe('message centre: the IM conversations', () => {
     await expect(row(page, CLIENT).getByTestId('conversation-time')).toHaveText('刚刚')
 
     // the client's phone writes again while the centre is open: the row follows at once
-    const client = await phone(browser)
+    const client = await secondPhone(browser)
     await signIn(client, mock, CLIENT)
     await navigate(client, `/${CHAT}?conversationID=C2C1002&orderId=5001&sendUserId=1`)
     await expect(topPage(client).getByTestId('composer')).toBeVisible()

@@ -18,11 +18,6 @@ async function openSignIn(page: Page, opts: Parameters<typeof openApp>[1] = {}) 
   await expectTop(page, 'pages/login/login')
 }
 
-async function imSessions(mock: Mock): Promise<string[]> {
-  const { sessions } = await mock.read<{ sessions: { userID: string }[] }>('im/sessions')
-  return sessions.map((s) => s.userID)
-}
-
 async function monitorEvents(mock: Mock) {
   return (await mock.requests({ path: '/monitor/events' })).map((r) => {
     const b = r.body as { name: string; ext1: string }
@@ -79,7 +74,7 @@ test.describe('sign-in page', () => {
     const [cid] = await mock.requests({ path: '/prod-api/system/cid' })
     expect(cid.body).toEqual({ mobile: CLIENT, userId: 1001, cid: storage.pushClientId })
     expect(storage).not.toHaveProperty('imFirstLogin')
-    expect(await imSessions(mock)).toEqual(['1001'])
+    expect(await mock.imSessions()).toEqual(['1001'])
     const profile = await mock.read<{ nick: string }>('im/profile?userID=1001')
     expect(profile.nick).toBe('张晓明')
     await expect
@@ -103,7 +98,7 @@ test.describe('sign-in page', () => {
     await expect(toast(page)).toHaveText('登录成功')
     await page.getByRole('link', { name: '《用户协议》' }).click()
     await expectTop(page, 'pages/web-view/web-view')
-    await expect.poll(() => imSessions(mock)).toEqual(['1001'])
+    await expect.poll(() => mock.imSessions()).toEqual(['1001'])
     await page.waitForTimeout(300)
     // the page in front is not the one that closes
     await expectTop(page, 'pages/web-view/web-view')
@@ -127,7 +122,7 @@ test.describe('sign-in page', () => {
     await page.waitForTimeout(300)
     await expectTop(page, 'pages/login/login')
     expect(await readStorage(page)).toMatchObject({ accessToken: expect.any(String), userId: 1001 })
-    expect(await imSessions(mock)).toEqual([])
+    expect(await mock.imSessions()).toEqual([])
   })
 
   test('a wrong code keeps the user on the page with the server text', async ({ page }) => {
@@ -327,7 +322,7 @@ test.describe('sign-in state across launches', () => {
     await expect(page.locator('[data-kit="notification"]')).toHaveCount(1)
     expect(await mock.requests({ path: '/prod-api/system/im/getSign' })).toHaveLength(0)
     expect(await mock.requests({ path: '/prod-api/getInfo' })).toHaveLength(0)
-    expect(await imSessions(mock)).toEqual([])
+    expect(await mock.imSessions()).toEqual([])
   })
 
   test('a launch with a good token refreshes six keys, keeps gzhOpenId and signs IM in', async ({
@@ -349,7 +344,7 @@ test.describe('sign-in state across launches', () => {
       gzhOpenId: 'kept-open-id',
       userInfo: expect.objectContaining({ nickName: '张晓明', gzhOpen: 'oQHFL5a1Zk3Xc7TnR2mYpW8dLs01' }),
     })
-    await expect.poll(() => imSessions(mock)).toEqual(['1001'])
+    await expect.poll(() => mock.imSessions()).toEqual(['1001'])
     const presence = await mock.requests({ path: '/prod-api/userStatus' })
     expect(presence.map((r) => r.rawQuery)).toEqual(['status=true'])
   })
@@ -402,7 +397,7 @@ test.describe('sign-in state across launches', () => {
 
   test('signing the same account in elsewhere logs this phone out', async ({ browser, page, mock }) => {
     await openSignedIn(page, mock)
-    await expect.poll(() => imSessions(mock)).toEqual(['1001'])
+    await expect.poll(() => mock.imSessions()).toEqual(['1001'])
 
     const other = await browser.newContext()
     const second = await other.newPage()
@@ -413,7 +408,7 @@ test.describe('sign-in state across launches', () => {
     await expectTop(page, 'pages/home/home')
     await expect.poll(() => readStorage(page)).toEqual(SIGNED_OUT)
     // the other phone stays signed in
-    await expect.poll(() => imSessions(mock)).toEqual(['1001'])
+    await expect.poll(() => mock.imSessions()).toEqual(['1001'])
     expect((await readStorage(second)).accessToken).toBeTruthy()
     await other.close()
   })
