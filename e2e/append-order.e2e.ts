@@ -48,17 +48,7 @@ const modal = (page: Page) => page.locator('[data-kit="modal"]')
 const action = (page: Page) => topPage(page).getByTestId('append-action')
 
 async function signIn(page: Page, mock: Mock, mobile: string) {
-  const { token, user, lawyerId } = (await mock.session(mobile)) as {
-    token: string
-    user: Record<string, unknown>
-    lawyerId: number | null
-  }
-  const storage: Record<string, unknown> = {
-    accessToken: token,
-    userId: user.userId,
-    userType: user.userType,
-  }
-  if (lawyerId !== null) storage.lawyerId = lawyerId
+  const { token, storage } = await mock.signedIn(mobile)
   await openApp(page, { storage })
   return token
 }

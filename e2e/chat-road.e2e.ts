@@ -64,19 +64,10 @@ interface ServerOrder {
 }
 
 // ---- phones ----
+
 /** Starts the app signed in as a sign-in leaves it (a lawyer with the record id), once IM is in too. */
 async function signIn(page: Page, mock: Mock, who: Account): Promise<string> {
-  const { token, user, lawyerId } = (await mock.session(who.mobile)) as {
-    token: string
-    user: Record<string, unknown>
-    lawyerId: number | null
-  }
-  const storage: Record<string, unknown> = {
-    accessToken: token,
-    userId: user.userId,
-    userType: user.userType,
-  }
-  if (lawyerId !== null) storage.lawyerId = lawyerId
+  const { token, storage } = await mock.signedIn(who.mobile)
   await openApp(page, { storage })
   await expect.poll(() => mock.imSessions()).toContain(who.userId)
   return token

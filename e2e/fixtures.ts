@@ -55,6 +55,22 @@ export class Mock {
     return res.json() as Promise<T>
   }
 
+  /** Storage as a sign-in leaves it for `mobile` (a lawyer's with the record id), and the token. */
+  async signedIn(mobile: string): Promise<{ token: string; storage: Record<string, unknown> }> {
+    const { token, user, lawyerId } = (await this.session(mobile)) as {
+      token: string
+      user: Record<string, unknown>
+      lawyerId?: number | null
+    }
+    const storage: Record<string, unknown> = {
+      accessToken: token,
+      userId: user.userId,
+      userType: user.userType,
+    }
+    if (lawyerId !== null && lawyerId !== undefined) storage.lawyerId = lawyerId
+    return { token, storage }
+  }
+
   /** The users signed in to the IM hub now. */
   async imSessions(): Promise<string[]> {
     const { sessions } = await this.read<{ sessions: { userID: string }[] }>('im/sessions')

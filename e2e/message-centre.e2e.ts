@@ -37,17 +37,7 @@ const LAWYER: Account = { mobile: '13800000002', userId: '1002' }
 
 /** Starts the app signed in (without `imFirstLogin`, as a launch after a sign-in), once IM is in too. */
 async function signIn(page: Page, mock: Mock, who: Account): Promise<void> {
-  const { token, user, lawyerId } = (await mock.session(who.mobile)) as {
-    token: string
-    user: Record<string, unknown>
-    lawyerId: number | null
-  }
-  const storage: Record<string, unknown> = {
-    accessToken: token,
-    userId: user.userId,
-    userType: user.userType,
-  }
-  if (lawyerId !== null) storage.lawyerId = lawyerId
+  const { storage } = await mock.signedIn(who.mobile)
   await openApp(page, { storage })
   await expect.poll(() => mock.imSessions()).toContain(who.userId)
 }
