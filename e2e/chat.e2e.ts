@@ -307,6 +307,42 @@ test.describe('messages', () => {
     await expect(messages(page).nth(1)).toHaveAttribute('data-flow', 'out')
   })
 
+  test('a long history: pages far from the view give up their rows and come back when scrolled to', async ({
+    page,
+    mock,
+  }) => {
+    test.setTimeout(90_000)
+    await signIn(page, mock, CLIENT)
+    await mock.control('im/seed', { from: LAWYER.userId, to: CLIENT.userId, count: 150 })
+    await openChat(page, CLIENT_CHAT)
+    for (let oldest = 121; oldest >= 1; oldest -= 15) {
+      await expect(topPage(page).getByTestId('refresher')).toBeHidden({ timeout: 4000 })
+      await pullHistory(page)
+      await expect(texts(page).first()).toHaveText(`消息 ${oldest}`)
+    }
+    // at the top, the newest pages stand as spacers of their height
+    await expect.poll(() => messages(page).count()).toBeLessThan(150)
+    const scroll = topPage(page).locator('#message-scroll')
+    await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(texts(page).filter({ hasText: /^消息 150$/ })).toBeInViewport()
+    await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    const shown = texts(page).filter({ visible: true })
+    await expect.poll(async () => (await shown.allTextContents()).length).toBeGreaterThan(0)
+    // wherever the reader stops, the rows in view are drawn, in order
+    const inView = await scroll.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      return [...el.querySelectorAll('[data-testid="text-message"]')]
+        .filter((t) => {
+          const r = t.getBoundingClientRect()
+          return r.bottom > box.top && r.top < box.bottom
+        })
+        .map((t) => Number(t.textContent!.replace('消息 ', '')))
+    })
+    expect(inView.length).toBeGreaterThan(2)
+    expect(inView).toEqual([...inView].sort((a, b) => a - b))
+    expect(inView.at(-1)! - inView[0]).toBe(inView.length - 1)
+  })
+
   test('read state: "未读" until the partner opens the chat, then "已读"', async ({
     page,
     browser,
