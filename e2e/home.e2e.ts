@@ -184,7 +184,7 @@ test.describe('client layout', () => {
     expect(item).toMatchObject({
       id: 1,
       title: '民法典里的居住权，你了解吗？',
-      vedio: `${MOCK}/oss/video/1.webm`,
+      vedio: `${MOCK}/oss/static/video/publaw-1.webm`,
     })
   })
 })

@@ -103,7 +103,7 @@ async function setOrder(mock: Mock, fields: Record<string, unknown>) {
 
 /** A finger dragging sideways across the panes, through the browser's own touch input. */
 async function swipe(page: Page, dx: number) {
-  const box = (await topPage(page).locator('.orders__view').boundingBox())!
+  const box = (await topPage(page).locator('.swipe-tabs__view').boundingBox())!
   const y = box.y + box.height / 2
   const x0 = dx < 0 ? box.x + box.width - 40 : box.x + 40
   const cdp = await page.context().newCDPSession(page)
@@ -167,7 +167,7 @@ test.describe('order list: tabs and requests', () => {
     expect(await asked(mock)).toEqual([pageOf(''), pageOf('待支付'), pageOf('服务中')])
 
     // a mouse drag on a desktop turns too, and opens no card
-    const box = (await topPage(page).locator('.orders__view').boundingBox())!
+    const box = (await topPage(page).locator('.swipe-tabs__view').boundingBox())!
     await page.mouse.move(box.x + box.width - 30, box.y + 120)
     await page.mouse.down()
     await page.mouse.move(box.x + 60, box.y + 126, { steps: 10 })

@@ -38,6 +38,10 @@ const listeners = (page: Page) =>
     [...EVENTS],
   )
 const searchPage = (keyword: string) => `${SEARCH}?keyword=${encodeURIComponent(keyword)}`
+// a search page opened with words searches them at once: the result page lies on top of it
+const RESULTS = 'pages/search/searchList'
+const resultPage = (word: string) =>
+  `${RESULTS}?keyword=${encodeURIComponent(word)}&title=${encodeURIComponent('搜索')}`
 
 /** Where the talk button rests once the panel has risen. */
 async function talkCentre(page: Page) {
@@ -99,11 +103,13 @@ test.describe('on iOS', () => {
     expect(await calls(page)).toEqual([{ kind: 'start', options: OPTIONS }, { kind: 'stop' }])
 
     await emit(page, 'end')
-    await expectTop(page, SEARCH)
-    expect(await stack(page)).toEqual([HOME, searchPage('离婚纠纷')])
+    await expectTop(page, RESULTS)
+    expect(await stack(page)).toEqual([HOME, searchPage('离婚纠纷'), resultPage('离婚纠纷')])
     await expect(panel(page)).toBeHidden()
 
-    // back on the home page the panel stays closed, and opens again at rest
+    // back on the home page (past the search page) the panel stays closed, and opens again at rest
+    await page.goBack()
+    await expectTop(page, SEARCH)
     await page.goBack()
     await expectTop(page, HOME)
     await expect(panel(page)).toBeHidden()
@@ -134,8 +140,8 @@ test.describe('on iOS', () => {
     await emit(page, 'recognizing', { partialResult: '合同 ' })
     await again.release()
     await emit(page, 'end')
-    await expectTop(page, SEARCH)
-    expect(await stack(page)).toEqual([HOME, searchPage('合同 ')])
+    await expectTop(page, RESULTS)
+    expect(await stack(page)).toEqual([HOME, searchPage('合同 '), resultPage('合同')])
   })
 
   test('closing the panel stops the recognition, and what it hears afterwards opens nothing', async ({
@@ -179,9 +185,9 @@ test.describe('on iOS', () => {
     await emit(page, 'recognition', { result: '刑事辩护' })
     await hold.release()
     await emit(page, 'end')
-    await expectTop(page, SEARCH)
+    await expectTop(page, RESULTS)
     // one search page, not one per opening
-    expect(await stack(page)).toEqual([HOME, searchPage('刑事辩护')])
+    expect(await stack(page)).toEqual([HOME, searchPage('刑事辩护'), resultPage('刑事辩护')])
   })
 
   test('a refused start is only logged', async ({ page }) => {
@@ -232,8 +238,8 @@ test.describe('on Android', () => {
     await emit(page, 'recognition', { result: '工伤赔偿。' })
     await hold.release()
     await emit(page, 'end')
-    await expectTop(page, SEARCH)
-    expect(await stack(page)).toEqual([HOME, searchPage('工伤赔偿。')])
+    await expectTop(page, RESULTS)
+    expect(await stack(page)).toEqual([HOME, searchPage('工伤赔偿。'), resultPage('工伤赔偿。')])
   })
 
   test('refused for good: the settings are offered, and the panel stays closed', async ({ page }) => {

@@ -50,6 +50,8 @@ export const config = {
   privacyUrl: setting(env.VITE_PRIVACY_URL, mock + '/web/privacy.html'),
   onlineContractUrl: setting(env.VITE_ONLINE_CONTRACT_URL, mock + '/web/contract-online.html'),
   offlineContractUrl: setting(env.VITE_OFFLINE_CONTRACT_URL, mock + '/web/contract-offline.html'),
+  /** the court's published measures on litigation costs, linked under the litigation-cost result */
+  litigationFeeRulesUrl: setting(env.VITE_LITIGATION_FEE_RULES_URL, mock + '/web/litigation-fees.html'),
   serviceMail: setting(env.VITE_SERVICE_MAIL, 'service@yuanchengjiahe.com'),
   wxAppId: setting(env.VITE_WX_APP_ID, 'wx0000000000000001'),
   wxMiniProgramId: setting(env.VITE_WX_MINI_ID, 'gh_000000000001'),

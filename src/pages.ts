@@ -3,6 +3,8 @@ export interface NavButton {
   /** a glyph of the app's icon font */
   glyph: string
   id?: string
+  /** what screen readers call the button; "更多" unless the page names it */
+  label?: string
 }
 
 export interface PageConfig {

@@ -28,12 +28,29 @@ export const routes = {
   applyInvoice: (orderId: Value) => page('pages/user/applyInvoice', { orderId: orderId ?? '' }),
   courseList: (title: string, offset?: 'Y') => page('pages/course/courseList', { title, offset }),
   courseDetail: (id: Value) => page('pages/course/courseDetail', { id: id ?? '' }),
+  /** the course purchase; the course comes in storage (`courseInfoData`) */
+  coursePay: () => page('pages/course/coursePay'),
+  myCourseList: () => page('pages/user/myCourseList'),
   publishCase: () => page('pages/home/publishCase'),
   caseWrit: (serialNo: string) => page('pages/home/caseWrit', { serialNo }),
   /** an article; the title is the page's bar title until the article comes */
   newsDetail: (title: string, id: Value) => page('pages/news/newsDetail', { title, id: id ?? '' }),
   hotActivity: () => page('pages/hotActivity/hotActivity'),
   workbench: () => page('pages/workbench/workbench'),
+  /** the lawyer's own fees and hours */
+  myWorkbench: () => page('pages/workbench/myWorkbench'),
+  rulesRegulationsList: () => page('pages/workbench/rulesRegulationsList'),
+  supplierList: () => page('pages/workbench/supplierList'),
+  lawFirmList: () => page('pages/workbench/lawFirmList'),
+  goodsSelectList: () => page('pages/workbench/goodsSelectList'),
+  lawFirmMaterial: () => page('pages/workbench/lawFirmMaterial'),
+  myJoinActivity: () => page('pages/hotActivity/myJoinActivity'),
+  /** the approval form of one kind ("请假", "采购", ...), which is also its bar title */
+  exApprove: (title: string) => page('pages/workbench/exApprove', { title }),
+  /** the address book: "请选择" chooses the form's approver, any other title only browses */
+  addressBook: (title: string) => page('pages/workbench/addressBook', { title }),
+  workCenter: () => page('pages/workbench/workCenter'),
+  workCenterDetail: (orderid: Value) => page('pages/workbench/workCenterDetail', { orderid: orderid ?? '' }),
   /** the city chooser: type 0 sets the user's city, 1 hands the office list a one-shot filter */
   choseCity: (type: 0 | 1) => page('pages/choseCity/choseCity', { type }),
   /** a public-law video, handed over whole as JSON text */

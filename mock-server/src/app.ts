@@ -26,6 +26,11 @@ import { registerConsult } from './routes/consult.ts'
 import { registerNews } from './routes/news.ts'
 import { registerNotifications } from './routes/notifications.ts'
 import { registerWorkbench } from './routes/workbench.ts'
+import { registerWorkbenchHome } from './routes/workbench-home.ts'
+import { registerCourses } from './routes/courses.ts'
+import { registerApprovalCentre } from './routes/approval-centre.ts'
+import { registerApprovalForm } from './routes/approval-form.ts'
+import { registerToolsSearch } from './routes/tools-search.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -89,8 +94,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const orderBook = registerOrders(app, ctx)
   registerChat(app, ctx, orderBook)
   registerConsult(app, ctx, orderBook)
+  registerCourses(app, ctx, orderBook)
   registerNotifications(app, ctx)
   registerWorkbench(app, ctx)
+  registerWorkbenchHome(app, ctx)
+  registerApprovalCentre(app, ctx)
+  registerApprovalForm(app, ctx)
+  registerToolsSearch(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

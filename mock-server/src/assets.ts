@@ -139,6 +139,35 @@ function structureChartSvg(): string {
   return svg(1200, 760, body)
 }
 
+/** The office's seat chart, opened from the workbench: rooms along the walls, desks in the middle. */
+function seatChartSvg(): string {
+  const room = (x: number, y: number, w: number, h: number, label: string, fill: string) =>
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="8" fill="${fill}" stroke="#9fb4bc" stroke-width="2"/>` +
+    `<text x="${x + w / 2}" y="${y + h / 2}" dy="0.35em" text-anchor="middle" font-size="20" fill="#1f3b45" ${FONT}>${escapeXml(label)}</text>`
+  let body = `<rect width="1200" height="800" fill="#fff"/>`
+  body += `<text x="600" y="58" text-anchor="middle" font-size="32" font-weight="bold" fill="#1f3b45" ${FONT}>上海办公室 座位图</text>`
+  body += `<rect x="40" y="90" width="1120" height="640" rx="12" fill="#f7fafb" stroke="#29778E" stroke-width="3"/>`
+  ;['合伙人办公室 1', '合伙人办公室 2', '大会议室', '小会议室'].forEach((r, i) => {
+    body += room(60 + i * 275, 110, 255, 120, r, '#e3f0f3')
+  })
+  body += room(60, 590, 255, 120, '前台', '#fdf0e4')
+  body += room(335, 590, 255, 120, '档案室', '#e3f0f3')
+  body += room(885, 590, 255, 120, '茶水间', '#fdf0e4')
+  for (let row = 0; row < 4; row++)
+    for (let col = 0; col < 8; col++) {
+      const x = 90 + col * 132 + (col >= 4 ? 24 : 0)
+      const y = 270 + row * 76
+      const seatNo = `${String.fromCharCode(65 + row)}${String(col + 1).padStart(2, '0')}`
+      body += `<rect x="${x}" y="${y}" width="112" height="56" rx="8" fill="#29778E" opacity="${0.55 + (col % 2) * 0.2}"/>`
+      body += `<text x="${x + 56}" y="${y + 28}" dy="0.35em" text-anchor="middle" font-size="20" fill="#fff" ${FONT}>${seatNo}</text>`
+    }
+  body += room(610, 590, 255, 120, '打印区', '#f2f4f5')
+  body += `<text x="40" y="770" font-size="18" fill="#7a8f96" ${FONT}>A 区 婚姻家事部 · B 区 公司商事部 · C 区 劳动人事部 · D 区 行政中心</text>`
+  body += `<text x="1160" y="770" text-anchor="end" font-size="18" fill="#9fb4bc" ${FONT}>行政中心 2024年3月更新</text>`
+  // no fixed size: a viewer fits the chart to its width
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1200 800" preserveAspectRatio="xMidYMin meet">${body}</svg>\n`
+}
+
 /** A one-page firm document (A4 proportions), title and numbered lines. */
 function documentPageSvg(title: string, lines: string[]): string {
   let body = `<rect width="794" height="1123" fill="#fff"/>`
@@ -239,6 +268,7 @@ const AVATARS: Record<string, [string, string]> = {
   'du-mingxuan': ['杜明轩', '#e0607e'],
   'ye-zhiqiu': ['叶知秋', '#5b8fc7'],
   'fu-siqi': ['傅思齐', '#8a5cd1'],
+  'shan-wenbo': ['单文博', '#2aa3a0'],
 }
 
 /** Cover of a public-law video, 690 x 388: the title over a tinted wash with a play mark. */
@@ -419,7 +449,52 @@ const COURSE_COVERS: [string, string][] = [
   ['刑事辩护关键节点', '精英培训课'],
   ['二手房交易避坑', '精品体系课'],
   ['合伙人实务分享', '精英培训课'],
+  ['合同审查与风控', '精品体系课'],
+  ['公司股权设计', '精品体系课'],
+  ['家事继承与遗嘱', '精品体系课'],
+  ['民间借贷纠纷', '精品体系课'],
+  ['建设工程纠纷', '精品体系课'],
+  ['消费者权益保护', '精品体系课'],
+  ['诉讼策略公开课', '精品体系课'],
+  ['律师文书写作', '精英培训课'],
+  ['法庭辩论技巧', '精英培训课'],
+  ['涉外商事仲裁', '精英培训课'],
+  ['数据合规', '精英培训课'],
+  ['刑事合规体系', '精英培训课'],
+  ['行政诉讼研习', '精英培训课'],
+  ['破产重整实务', '精英培训课'],
 ]
+
+/** A course's introduction, 750 x 1300: a long picture with what the course teaches and for whom. */
+function courseInfoSvg(title: string, tag: string, from: string, to: string): string {
+  const block = (y: number, head: string, lines: string[]) =>
+    `<rect x="40" y="${y}" width="670" height="${90 + lines.length * 52}" rx="20" fill="#fff"/>` +
+    `<text x="80" y="${y + 60}" font-size="34" font-weight="bold" fill="${from}" ${FONT}>${escapeXml(head)}</text>` +
+    lines
+      .map(
+        (l, i) =>
+          `<text x="80" y="${y + 120 + i * 52}" font-size="28" fill="#4f5b60" ${FONT}>· ${escapeXml(l)}</text>`,
+      )
+      .join('')
+  return svg(
+    750,
+    1300,
+    `<rect width="750" height="1300" fill="#f4f6f7"/>` +
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="750" height="360" fill="url(#g)"/>` +
+      `<text x="60" y="120" font-size="28" fill="#fff" opacity="0.8" ${FONT}>${escapeXml(tag)} · 课程介绍</text>` +
+      `<text x="60" y="210" font-size="52" font-weight="bold" fill="#fff" ${FONT}>${escapeXml(title)}</text>` +
+      `<text x="60" y="290" font-size="26" fill="#fff" opacity="0.75" ${FONT}>远澄嘉合律师事务所 出品</text>` +
+      block(400, '课程亮点', [
+        '执业律师主讲，真实案例拆解',
+        '法条、流程与文书一课讲透',
+        '随堂课件，可下载反复学习',
+      ]) +
+      block(690, '适合人群', ['希望了解相关法律问题的个人', '企业法务与人事行政人员', '青年律师与法学学生']) +
+      block(980, '学习收获', ['看懂常见纠纷的处理思路', '学会准备证据与关键文书', '提前识别风险，少走弯路']),
+  )
+}
 
 /** The firm's own mark, used as the "lawyer" of its own courses. */
 const FIRM_AVATAR = svg(
@@ -548,6 +623,7 @@ function buildAssets(): Map<string, string> {
   for (const [file, [ch, color]] of Object.entries(FIELD_ICONS))
     m.set(`field/${file}.svg`, fieldIconSvg(ch, color))
   m.set('structure-chart.svg', structureChartSvg())
+  m.set('docs/seat-chart.svg', seatChartSvg())
   m.set(
     'docs/attendance-rules.svg',
     documentPageSvg('考勤与休假管理制度', [
@@ -573,6 +649,7 @@ function buildAssets(): Map<string, string> {
   for (const [i, [title, tag]] of COURSE_COVERS.entries()) {
     const [from, to] = PUBLAW_COLORS[(i + 1) % PUBLAW_COLORS.length]
     m.set(`course/${i + 1}.svg`, courseCoverSvg(title, tag, from, to))
+    m.set(`course/info-${i + 1}.svg`, courseInfoSvg(title, tag, from, to))
   }
   m.set('avatar/firm.svg', FIRM_AVATAR)
   m.set('chat/bg.svg', CHAT_BG)

@@ -46,6 +46,9 @@ export interface DictRow {
 /** One of the firm's cases as the case lists show it. */
 export type CaseSummary = Api.CaseSummary
 
+/** A case as the server keeps it: the list's fields, then the full record's (clients, lawyers, report). */
+export type CaseRecord = Api.CaseSummary & Omit<Api.CaseDetail, keyof Api.CaseSummary>
+
 /** A collaboration request as the server keeps it; the owner and collaborators are lawyer ids. */
 export interface CollaborationRecord {
   id: number
@@ -113,7 +116,7 @@ export interface Collections {
   users: UserAccount[]
   dict: DictRow[]
   lawyers: LawyerInfo[]
-  cases: CaseSummary[]
+  cases: CaseRecord[]
   collaborations: CollaborationRecord[]
   publaw: PubLawItem[]
   courses: CourseRecord[]

@@ -194,15 +194,16 @@ describe('public-law videos', () => {
     expect(json.rows[0]).toMatchObject({
       title: expect.any(String),
       cover: `${ORIGIN}/oss/static/publaw/1.svg`,
-      vedio: `${ORIGIN}/oss/video/1.webm`,
+      vedio: `${ORIGIN}/oss/static/video/publaw-1.webm`,
     })
     expect((await get('?pageNum=2&pageSize=10')).json.rows).toHaveLength(json.total - 10)
 
     const cover = await app.inject({ method: 'GET', url: '/oss/static/publaw/1.svg' })
     expect(cover.statusCode).toBe(200)
     expect(cover.headers['content-type']).toContain('image/svg+xml')
-    // the videos come later; their addresses answer 404 until then
-    expect((await app.inject({ method: 'GET', url: '/oss/video/1.webm' })).statusCode).toBe(404)
+    const video = await app.inject({ method: 'GET', url: '/oss/static/video/publaw-1.webm' })
+    expect(video.statusCode).toBe(200)
+    expect(video.headers['content-type']).toBe('video/webm')
   })
 
   it('serves every picture the case data points at', async () => {

@@ -2,8 +2,8 @@
 import { FORM_HEADER } from '@/utils/http'
 import { paths } from '@/utils/paths'
 import { withQuery } from '@/utils/query'
-import { done, http, page, type PageQuery } from './client'
-import type { ApiPage, CaseCollaboration, CaseSummary, PubLawItem } from './types'
+import { dataRecord, done, http, page, type PageQuery } from './client'
+import type { ApiPage, CaseCollaboration, CaseDetail, CaseSummary, PubLawItem } from './types'
 
 /** The first cases of the home page, asked with a form header. */
 export function fetchHomeCases(paged: PageQuery): Promise<ApiPage<CaseSummary>> {
@@ -13,6 +13,13 @@ export function fetchHomeCases(paged: PageQuery): Promise<ApiPage<CaseSummary>> 
 /** One page of cases of a category ("" every category); the result page offers no name input. */
 export function fetchCases(paged: PageQuery, category: string, name = ''): Promise<ApiPage<CaseSummary>> {
   return page<CaseSummary>(http.post(withQuery(paths.casesListUrl, { ...paged, category, name }), {}))
+}
+
+/** One case in full; the serial number is one path segment, so "/", "?" and "#" stay part of it. */
+export function fetchCaseDetail(serialNo: string): Promise<CaseDetail> {
+  return dataRecord<CaseDetail>(
+    http.get(paths.casesDetailsUrl + encodeURIComponent(serialNo), undefined, FORM_HEADER),
+  )
 }
 
 /** Every open request ("案件协作"), or the signed-in lawyer's own ("我的案件"). */

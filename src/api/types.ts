@@ -113,6 +113,28 @@ export interface Course {
   renewNum: number
   viewNum: number
   cmsLawyerVO: { name: string; active: string } | null
+  /** the introduction picture's address (detail only) */
+  info?: string
+  /** the signed-in user has bought the course (detail only) */
+  isPurchase?: boolean
+  /** the chapters in playing order (detail only) */
+  cmsCourseCatalogs?: CourseCatalog[] | null
+  /** the courseware files (detail only) */
+  cmsCourseWares?: CourseWare[] | null
+}
+
+/** One chapter of a course; `vedio` is the server's spelling, empty where it is not sent. */
+export interface CourseCatalog {
+  title: string
+  vedio: string
+  /** shown as sent; may be null */
+  createTime: string | null
+}
+
+/** One courseware file of a course; `file` may be empty. */
+export interface CourseWare {
+  title: string
+  file: string
 }
 
 /** One of the firm's articles (news tab, unified search, article page). */
@@ -136,6 +158,36 @@ export interface CaseSummary {
   /** the category's label, e.g. "争端解决" */
   category: string
   acceptDate?: string
+}
+
+/** A lawyer on a case and the part he or she plays in it. */
+export interface CaseLawyer {
+  role?: string | null
+  name?: string | null
+}
+
+/** The closing report of a case: eight texts, any of which may be missing. */
+export interface CaseFinalReport {
+  FocusOfControversy?: string | null
+  BothSidesOfTheArgument?: string | null
+  caseResultsAndAnalysis?: string | null
+  agencyDifficulties?: string | null
+  serviceContent?: string | null
+  agencyMatters?: string | null
+  representativeResults?: string | null
+  contractRenewalSituation?: string | null
+}
+
+/** One case in full as the case endpoint answers it; every text may be missing. */
+export interface CaseDetail {
+  serialNo?: string | null
+  name?: string | null
+  clientName?: string[] | null
+  category?: string | null
+  acceptDate?: string | null
+  description?: string | null
+  caseLawyer?: CaseLawyer[] | null
+  finalReport?: CaseFinalReport | null
 }
 
 /** A collaborator on a request: lawyer record id and avatar. */
@@ -179,6 +231,13 @@ export interface ShortcutEntry {
   title: string
   /** web address opened in the web view */
   link: string
+}
+
+/** The firm's current seat chart: any non-empty `id` tells one chart from the next. */
+export interface SeatMapFile {
+  id: number | string
+  /** address of the chart's document */
+  url: string
 }
 
 /** A consultation contact (咨询人) of the signed-in user. */
@@ -372,4 +431,104 @@ export interface ConsultedLawyer {
   professional: string
   count: number
   responsibility: string
+}
+
+/** The kind of an approval request: the form's `title`, its bar title and the record's `type`. */
+export type ApprovalType =
+  '招聘' | '采购' | '离职' | '入职' | '通用审批' | '用车申请' | '加班' | '请假' | '物品领用'
+
+/** The server's word for where a request stands. */
+export type ApprovalStatus = '待处理' | '已通过' | '已拒绝'
+
+/** One purchase line; `num` and `price` are the numbers 1 and 0 until typed into, then the text typed. */
+export interface PurchaseLine {
+  name: string
+  specs: string
+  num: number | string
+  /** amount in yuan */
+  price: number | string
+}
+
+/** One goods line; `num` is the number 1 until typed into, then the text typed. */
+export interface ArticleLine {
+  name: string
+  num: number | string
+}
+
+/**
+ * An approval request as the form sends it: every key for every kind, in this order; a key of
+ * another kind carries its default. Dates "YYYY-MM-DD", date-times "YYYY-MM-DD HH:mm:00".
+ */
+export interface ApprovalRecord {
+  type: ApprovalType
+  name: string
+  joinedDate: string
+  mobile: string
+  position: string
+  department: string
+  employeeType: string
+  departDate: string
+  departDetails: string
+  departNotes: string
+  jobRequirements: string
+  demandNum: string
+  nowNum: string
+  responsibility: string
+  jobDate: string
+  content: string
+  details: string
+  urlList: string[]
+  articleUse: string
+  articleList: ArticleLine[]
+  carMatter: string
+  address: string
+  carRequire: string
+  fileList: string[]
+  purchaseMatter: string
+  deliverTime: string
+  purchaseList: PurchaseLine[]
+  workDetail: string
+  workStart: string
+  workEnd: string
+  leaveDetail: string
+  leaveStart: string
+  leaveEnd: string
+  leaveType: '' | '年假' | '调休假' | '事假' | '病假'
+  /** the chosen approver's `userId`, as the address book gives it */
+  approve: number | string
+}
+
+/** A person on a read-back approval. */
+export interface ApprovalPerson {
+  nickName: string
+  avatar: string
+}
+
+/** An approval request as the lists and the detail read it back: the server's fields added. */
+export interface ApprovalRead extends Omit<ApprovalRecord, 'approve'> {
+  id: number | string
+  status: ApprovalStatus
+  /** who filed it */
+  applicant: ApprovalPerson
+  /** the approver */
+  approve: ApprovalPerson & { userId: number | string }
+  /** when filed, as the server writes it */
+  createTime: string
+  /** when decided; empty while pending */
+  approveDate: string
+}
+
+/** The tabs of the approval centre, each also the list's `queryType`. */
+export type ApprovalQueryType = '待处理' | '已处理' | '已发起' | '我收到的'
+
+/** One person of the firm's address book, kept (and stored as the chosen approver) as sent. */
+export interface AddressBookEntry {
+  /** empty for somebody without an app account, who cannot be chosen as approver */
+  userId?: number | string | null
+  name: string
+  /** avatar address */
+  active?: string
+  department?: string
+  post?: string
+  [field: string]: unknown
 }

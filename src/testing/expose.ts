@@ -5,6 +5,7 @@ import { shareLog, setShareAutoAnswer, type ShareAutoAnswer, type ShareOptions }
 import { locationLog, type LocationCall } from '@/kit/location'
 import { callLog } from '@/kit/device'
 import { documentLog, type OpenDocumentCall } from '@/kit/files'
+import { viewerLog } from '@/kit/documents'
 import * as permission from '@/kit/permission'
 
 interface PermissionHooks {
@@ -29,6 +30,8 @@ declare global {
     __qhCalls?: string[]
     /** the downloaded files the app opened */
     __qhDocuments?: OpenDocumentCall[]
+    /** the documents handed to the office-document viewer */
+    __qhViewer?: typeof viewerLog
     __qhSanitize?: (html: unknown) => Promise<string>
     __qhPermissions?: PermissionHooks
     /** the voice recorder's test hooks, loaded on first use */
@@ -53,6 +56,7 @@ export function exposeTestHooks(): void {
   window.__qhLocations = locationLog
   window.__qhCalls = callLog
   window.__qhDocuments = documentLog
+  window.__qhViewer = viewerLog
   // loaded on first use, so the sanitiser stays out of the first chunk
   window.__qhSanitize = async (html) => (await import('@/utils/sanitize')).sanitizeHtml(html)
   window.__qhRecorder = async () => (await import('@/kit/recorder')).recorderTestHooks

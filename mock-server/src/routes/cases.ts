@@ -1,14 +1,15 @@
 // The firm's cases, the lawyers' case-collaboration requests and the public-law videos.
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
-import type { CollaborationRecord, Store, UserAccount } from '../store.ts'
-import type { CaseCollaboration } from '../../../src/api/types.ts'
+import type { CaseRecord, CollaborationRecord, Store, UserAccount } from '../store.ts'
+import type { CaseCollaboration, CaseDetail, CaseSummary } from '../../../src/api/types.ts'
 import { bodyOrQuery, queryText } from '../bodies.ts'
 import { requireUser, userFromRequest } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
 
 const CASES_LIST_PATH = '/prod-api/system/case/CasesList'
+const CASE_DETAIL_PATH = '/prod-api/system/case/Cases/'
 const COLLAB_LIST_PATH = '/prod-api/system/case/list'
 const COLLAB_MY_LIST_PATH = '/prod-api/system/case/myList'
 const COLLAB_JOIN_PATH = '/prod-api/system/case/cooperation'
@@ -63,6 +64,25 @@ export function toCollaboration(
 export const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
   b.createTime.localeCompare(a.createTime)
 
+/** The list shows only a case's summary; clients, lawyers and the report stay on the case page. */
+function toSummary({ serialNo, name, category, acceptDate }: CaseRecord): CaseSummary {
+  return acceptDate === undefined ? { serialNo, name, category } : { serialNo, name, category, acceptDate }
+}
+
+/**
+ * The serial number from the rest of the path: one encoded segment, decoded once. The rest is taken
+ * whole, so that a number the app sent with a raw "/" is found too.
+ */
+export function serialFromUrl(url: string): string | null {
+  const path = url.split('?')[0]
+  if (!path.startsWith(CASE_DETAIL_PATH)) return null
+  try {
+    return decodeURIComponent(path.slice(CASE_DETAIL_PATH.length))
+  } catch {
+    return null
+  }
+}
+
 function findRequest(store: Store, id: string | undefined): CollaborationRecord | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined
   return store.data.collaborations.find((c) => c.id === Number(id))
@@ -76,7 +96,16 @@ export function registerCases(app: FastifyInstance, { store }: MockContext): voi
     let rows = store.data.cases
     if (code) rows = rows.filter((c) => c.category === CASE_CATEGORIES[code])
     if (name) rows = rows.filter((c) => c.name.includes(name))
-    return ok({ rows: slicePage(rows, readPage(req)), total: rows.length })
+    return ok({ rows: slicePage(rows, readPage(req)).map(toSummary), total: rows.length })
+  })
+
+  // the lists gate their cards, but the page itself is open to guests too ("精选案例详情"), as is the list
+  app.get(`${CASE_DETAIL_PATH}*`, async (req) => {
+    const serialNo = serialFromUrl(req.url)
+    const rec = serialNo ? store.data.cases.find((c) => c.serialNo === serialNo) : undefined
+    if (!rec) return fail(500, '案件不存在')
+    const data: CaseDetail = { ...rec }
+    return ok({ data })
   })
 
   app.post(COLLAB_LIST_PATH, async (req) => {

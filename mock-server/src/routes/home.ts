@@ -34,7 +34,7 @@ function recommendedLawyers(all: LawyerInfo[], region: string): LawyerInfo[] {
 }
 
 /** A course as the app receives it, its lawyer's name and avatar joined in. */
-function toCourse(store: Store, rec: CourseRecord): Course & { lawyerId: number | null } {
+export function toCourse(store: Store, rec: CourseRecord): Course & { lawyerId: number | null } {
   const { lawyerId, recommend: _recommend, ...fields } = rec
   const cmsLawyerVO =
     lawyerId == null ? { name: FIRM_NAME, active: store.origin + FIRM_AVATAR } : lawyerFace(store, lawyerId)

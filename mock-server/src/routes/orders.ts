@@ -115,6 +115,10 @@ export interface OrderBook {
   all(): OrderRecord[]
   /** stores a new order under the next id and order number */
   add(order: Omit<OrderRecord, 'id' | 'orderId'>): OrderRecord
+  /** the order request of another kind (a course purchase) is answered by `answer` */
+  acceptKind(kind: string, answer: (user: UserAccount, body: Record<string, unknown>) => Envelope): void
+  /** prepares a payment of `price`; the answer holds its parameters in the pay type's shape */
+  preparePayment(price: string, subject: string, payType: string, onPaid: () => void): Envelope
 }
 
 /** Seed orders carry times relative to the moment the mock starts or is reset. */
@@ -168,7 +172,7 @@ function seedOrders(now: number, contacts: ContactRecord[]): OrderRecord[] {
 }
 
 /** An amount as money: "199", "199.0" and 199 are the same price; anything else is no price. */
-function cents(value: unknown): number | null {
+export function cents(value: unknown): number | null {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!/^\d+(\.\d{1,2})?$/.test(t)) return null
   return Math.round(Number(t) * 100)
@@ -183,6 +187,7 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBoo
   let orders: OrderRecord[] = []
   let nextContactId = 0
   let nextOrderId = 0
+  const otherKinds = new Map<string, (user: UserAccount, body: Record<string, unknown>) => Envelope>()
 
   function reset() {
     contacts = structuredClone(SEED.contacts)
@@ -262,13 +267,17 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBoo
   /** Prepares the payment of an order and answers its parameters in the pay type's shape. */
   function paymentAnswer(o: OrderRecord, payType: string): Envelope {
     o.pendingPayType = payType
-    const ref = payments.expect(() => {
+    return preparePayment(o.price, o.orderType, payType, () => {
       if (o.status !== '待支付') return
       o.status = '服务中'
       o.payType = o.pendingPayType
       o.paidAt = Date.now()
     })
-    const amount = (cents(o.price) ?? 0) / 100
+  }
+
+  function preparePayment(price: string, subject: string, payType: string, onPaid: () => void): Envelope {
+    const ref = payments.expect(onPaid)
+    const amount = (cents(price) ?? 0) / 100
     if (payType === '支付宝') {
       const data: AlipayParams = {
         body: [
@@ -277,7 +286,7 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBoo
           'charset=utf-8',
           `out_trade_no=${encodeURIComponent(ref)}`,
           `total_amount=${amount.toFixed(2)}`,
-          `subject=${encodeURIComponent(o.orderType)}`,
+          `subject=${encodeURIComponent(subject)}`,
           'sign=mock',
         ].join('&'),
       }
@@ -328,6 +337,8 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBoo
     if (user.userType === '02') return fail(500, TEXTS.lawyerCannotOrder)
     const body = bodyFields(req)
     const kind = text(body.orderType)
+    const other = otherKinds.get(kind)
+    if (other) return other(user, body)
     if (!(KINDS as readonly string[]).includes(kind)) return fail(500, TEXTS.badKind)
 
     let lawyer: LawyerInfo | undefined
@@ -485,6 +496,10 @@ export function registerOrders(app: FastifyInstance, ctx: MockContext): OrderBoo
       return orders
     },
     add,
+    acceptKind(kind, answer) {
+      otherKinds.set(kind, answer)
+    },
+    preparePayment,
   }
 }
 

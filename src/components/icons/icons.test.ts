@@ -43,6 +43,7 @@ const VIEW_BOXES: Record<string, string> = {
   IconTabNews: '0 0 24 24',
   IconTabUser: '0 0 24 24',
   IconTick: '0 0 24 24',
+  IconTrash: '0 0 24 24',
   IconToTop: '0 0 24 24',
   IconVideo: '0 0 24 24',
 }

@@ -18,6 +18,7 @@ const Detail = defineComponent({
       events.push(`load ${q.id}`)
       setNavigationBarTitle({ title: `详情 ${q.id}` })
       if (q.staff) setNavigationBarButton({ glyph: '\ue627' })
+      if (q.label) setNavigationBarButton({ label: decodeURIComponent(q.label) })
     })
     onShow(() => events.push('show'))
     onHide(() => events.push('hide'))
@@ -65,6 +66,20 @@ describe('page host', () => {
     await flushPromises()
     expect(events).toEqual(['load 7', 'show', 'unload'])
     expect(host.findAll('.kit-page')).toHaveLength(1)
+    host.unmount()
+  })
+
+  it('names the title-bar button as the page says, "更多" until then', async () => {
+    await reLaunch({ url: '/pages/home/home' })
+    const host = mount(PageHost, { attachTo: document.body })
+    await navigateTo({ url: '/pages/a/detail?id=8' })
+    await flushPromises()
+    expect(host.find('.kit-page--active .kit-titlebar__right').attributes('aria-label')).toBe('更多')
+    await navigateTo({ url: `/pages/a/detail?id=9&label=${encodeURIComponent('审批中心')}` })
+    await flushPromises()
+    const right = host.find('.kit-page--active .kit-titlebar__right')
+    expect(right.attributes('aria-label')).toBe('审批中心')
+    expect(right.attributes('data-glyph')).toBe('e75d')
     host.unmount()
   })
 

@@ -18,12 +18,19 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (p) p.bar.title = opts.title ?? ''
 }
 
-/** Changes the glyph of the page's own title-bar button; `hidden` takes the button off the bar. */
-export function setNavigationBarButton(opts: { glyph?: string; hidden?: boolean }): void {
+/**
+ * Changes the glyph of the page's own title-bar button, or its name for screen readers; `hidden`
+ * takes the button off the bar.
+ */
+export function setNavigationBarButton(opts: { glyph?: string; label?: string; hidden?: boolean }): void {
   const p = target()
   if (!p?.bar.button) return
-  if (opts.hidden) p.bar.button = undefined
-  else if (opts.glyph) p.bar.button.glyph = opts.glyph
+  if (opts.hidden) {
+    p.bar.button = undefined
+    return
+  }
+  if (opts.glyph) p.bar.button.glyph = opts.glyph
+  if (opts.label) p.bar.button.label = opts.label
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {

@@ -1,8 +1,7 @@
 // The home page's rules that do not need the page: which city the recommended lawyers are asked
 // for, the field menu's pages and the course card's texts.
 import type { DictEntry } from '@/api/types'
-import { isFirmName, type Course } from '@/utils/course'
-import { lawyerShortName } from '@/utils/lawyer'
+import { courseLawyerLine, coursePriceLine, type Course } from '@/utils/course'
 import { sameCity } from '@/utils/city'
 
 /** The city the page works with while none is stored. */
@@ -57,12 +56,8 @@ export function menuPages<T>(entries: readonly T[], size = MENU_PAGE_SIZE): T[][
 
 /** The lawyer line of a course card: the firm's name whole, else the short name and "律师". */
 export function courseLawyerText(course: Course): string {
-  const name = course.cmsLawyerVO?.name
-  return isFirmName(name) ? String(name) : lawyerShortName(name)
+  return courseLawyerLine(course.cmsLawyerVO?.name, '未知')
 }
 
 /** "￥" and the price, for a user who is charged and a course that is not the firm's; else "". */
-export function coursePriceText(course: Course, isCharge: boolean): string {
-  if (!isCharge || isFirmName(course.cmsLawyerVO?.name)) return ''
-  return '￥' + String(course.price ?? '')
-}
+export const coursePriceText: (course: Course, isCharge: boolean) => string = coursePriceLine

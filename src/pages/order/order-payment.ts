@@ -8,15 +8,15 @@ import { failureText } from '@/utils/failure'
 import { applyRequestOfOrder, ORDER_LIST_ROUTE, type PayMethod } from '@/utils/order'
 
 /** Opens the chosen payment app; false when the answer holds nothing it could pay with. */
-export function openPaymentApp(params: PayParameters, method: PayMethod): boolean {
+export function openPaymentApp(params: PayParameters, method: PayMethod, route = ORDER_LIST_ROUTE): boolean {
   if (method === 2) {
     const text = alipayText(params)
     if (!text) return false
-    aliPay('order', text, ORDER_LIST_ROUTE)
+    aliPay('order', text, route)
     return true
   }
   if (Object.keys(params).length === 0) return false
-  weixinPay('order', params, ORDER_LIST_ROUTE, '')
+  weixinPay('order', params, route, '')
   return true
 }
 
@@ -33,9 +33,10 @@ export function useOrderPayment(page: string) {
 
   /**
    * Asks the server for the payment parameters (the caller shows the loading indicator) and hands
-   * them to the payment app. Calls while one is under way are for the caller to ignore (`busy`).
+   * them to the payment app, which lands on `route` (the order list unless given). Calls while one
+   * is under way are for the caller to ignore (`busy`).
    */
-  async function send(ask: () => Promise<PayParameters>, method: PayMethod): Promise<void> {
+  async function send(ask: () => Promise<PayParameters>, method: PayMethod, route?: string): Promise<void> {
     state.busy = true
     let params: PayParameters
     try {
@@ -48,7 +49,7 @@ export function useOrderPayment(page: string) {
       return
     }
     hideLoading()
-    if (!openPaymentApp(params, method)) {
+    if (!openPaymentApp(params, method, route)) {
       console.warn(`[${page}] the answer holds no payment parameters`)
       state.busy = false
       return
