@@ -26,6 +26,8 @@ import { registerConsult } from './routes/consult.ts'
 import { registerNews } from './routes/news.ts'
 import { registerNotifications } from './routes/notifications.ts'
 import { registerWorkbench } from './routes/workbench.ts'
+import { registerUserCentre } from './routes/user-centre.ts'
+import { registerProfile } from './routes/profile.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -79,7 +81,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerUpdate(app, ctx)
   registerWeb(app)
   registerAccount(app, ctx)
-  registerIm(app, ctx)
+  const imHub = registerIm(app, ctx)
   registerLawyers(app, ctx)
   registerCases(app, ctx)
   registerHome(app, ctx)
@@ -89,8 +91,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const orderBook = registerOrders(app, ctx)
   registerChat(app, ctx, orderBook)
   registerConsult(app, ctx, orderBook)
+  registerUserCentre(app, ctx, orderBook)
   registerNotifications(app, ctx)
   registerWorkbench(app, ctx)
+  registerProfile(app, ctx, imHub)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)
