@@ -46,6 +46,19 @@ export const config = {
   fastConsultButton: setting(env.VITE_FAST_CONSULT_BUTTON, mock + '/oss/static/fast-consult-btn.svg'),
   /** background picture of the sign-in page */
   loginBackground: setting(env.VITE_LOGIN_BACKGROUND, mock + '/oss/static/login-bg.svg'),
+  /** background picture behind the user centre's header */
+  userCentreBackground: setting(env.VITE_USER_CENTRE_BG, mock + '/oss/static/user/centre-bg.svg'),
+  /** the about page: its background picture, the introduction (HTML) and the two small-print lines */
+  aboutBackground: setting(env.VITE_ABOUT_BG, mock + '/oss/static/about/bg.svg'),
+  aboutIntro: setting(
+    env.VITE_ABOUT_INTRO,
+    '青禾法联是远澄嘉合律师事务所打造的在线法律咨询平台，汇集所内各专业领域的执业律师，' +
+      '为您提供在线图文咨询、极速咨询与线下预约等服务，让专业的法律帮助触手可及。<br/><br/>' +
+      '远澄嘉合律师事务所是一家综合性律师事务所，在北京、上海、杭州、深圳等地设有办公室，' +
+      '业务涵盖公司商事、争议解决、婚姻家事、劳动人事与刑事辩护等领域，始终以专业、勤勉、诚信服务每一位当事人。<br/><br/>',
+  ),
+  aboutRights: setting(env.VITE_ABOUT_RIGHTS, 'Copyright © 2023-2026 远澄嘉合律师事务所 版权所有'),
+  aboutRecord: setting(env.VITE_ABOUT_RECORD, '京ICP备2023000000号-1'),
   agreementUrl: setting(env.VITE_AGREEMENT_URL, mock + '/web/agreement.html'),
   privacyUrl: setting(env.VITE_PRIVACY_URL, mock + '/web/privacy.html'),
   onlineContractUrl: setting(env.VITE_ONLINE_CONTRACT_URL, mock + '/web/contract-online.html'),

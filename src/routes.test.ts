@@ -73,6 +73,26 @@ describe('route builders', () => {
       '1093',
     ])
   })
+
+  it('hands the profile editor a nickname with "&" and a portrait with its own query whole', () => {
+    const avatar = 'https://oss.example/u/1.png?x=1&y=2#v'
+    const edit = arrive(routes.editUserInfo({ nickName: '张&三 %E4', avatar }))
+    expect(edit.route).toBe('pages/user/edituserinfo')
+    expect(edit.read('nickName')).toBe('张&三 %E4')
+    expect(edit.read('avatar')).toBe(avatar)
+  })
+
+  it('opens a calculator by its title and the invoice request by the order id', () => {
+    const tool = arrive(routes.platformTools('律师费计算'))
+    expect(tool.route).toBe('pages/platformTools/platformTools')
+    expect(tool.read('title')).toBe('律师费计算')
+    const invoice = arrive(routes.applyInvoice(5002))
+    expect(invoice.route).toBe('pages/user/applyInvoice')
+    expect(invoice.read('orderId')).toBe('5002')
+    expect(routes.myLawyer()).toBe('/pages/user/myLawyer')
+    expect(routes.myCourseList()).toBe('/pages/user/myCourseList')
+    expect(routes.firstConsultation()).toBe('/pages/user/firstConsultation')
+  })
 })
 
 describe('queryText', () => {

@@ -26,11 +26,21 @@ export const routes = {
   /** the order list; `fromId` 1 after a payment, `orderType` "线上咨询" or "线下咨询" to filter */
   orderList: (q: { fromId?: 1; orderType?: string } = {}) => page('pages/order/order', q),
   applyInvoice: (orderId: Value) => page('pages/user/applyInvoice', { orderId: orderId ?? '' }),
+  /** profile editing with the header's current name and portrait ("" for the default portrait) */
+  editUserInfo: (q: { nickName: string; avatar: string }) =>
+    page('pages/user/edituserinfo', { nickName: q.nickName, avatar: q.avatar }),
+  setting: () => page('pages/user/setting'),
+  aboutUs: () => page('pages/user/aboutUs'),
+  helpCenter: () => page('pages/user/helpCenter'),
+  myLawyer: () => page('pages/user/myLawyer'),
+  myCourseList: () => page('pages/user/myCourseList'),
+  firstConsultation: () => page('pages/user/firstConsultation'),
+  /** a fee calculator, named by its title */
+  platformTools: (title: string) => page('pages/platformTools/platformTools', { title }),
   courseList: (title: string, offset?: 'Y') => page('pages/course/courseList', { title, offset }),
   courseDetail: (id: Value) => page('pages/course/courseDetail', { id: id ?? '' }),
   /** the course purchase; the course comes in storage (`courseInfoData`) */
   coursePay: () => page('pages/course/coursePay'),
-  myCourseList: () => page('pages/user/myCourseList'),
   publishCase: () => page('pages/home/publishCase'),
   caseWrit: (serialNo: string) => page('pages/home/caseWrit', { serialNo }),
   /** an article; the title is the page's bar title until the article comes */

@@ -31,6 +31,8 @@ import { registerCourses } from './routes/courses.ts'
 import { registerApprovalCentre } from './routes/approval-centre.ts'
 import { registerApprovalForm } from './routes/approval-form.ts'
 import { registerToolsSearch } from './routes/tools-search.ts'
+import { registerUserCentre } from './routes/user-centre.ts'
+import { registerProfile } from './routes/profile.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -84,7 +86,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerUpdate(app, ctx)
   registerWeb(app)
   registerAccount(app, ctx)
-  registerIm(app, ctx)
+  const imHub = registerIm(app, ctx)
   registerLawyers(app, ctx)
   registerCases(app, ctx)
   registerHome(app, ctx)
@@ -95,12 +97,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerChat(app, ctx, orderBook)
   registerConsult(app, ctx, orderBook)
   registerCourses(app, ctx, orderBook)
+  registerUserCentre(app, ctx, orderBook)
   registerNotifications(app, ctx)
   registerWorkbench(app, ctx)
   registerWorkbenchHome(app, ctx)
   registerApprovalCentre(app, ctx)
   registerApprovalForm(app, ctx)
   registerToolsSearch(app, ctx)
+  registerProfile(app, ctx, imHub)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -46,6 +46,30 @@ const LOGIN_BACKGROUND = svg(
     `<circle cx="40" cy="520" r="180" fill="#29778e" fill-opacity="0.05"/>`,
 )
 
+/** The user centre's header background: the firm's colour fading down into the page. */
+const USER_CENTRE_BACKGROUND = svg(
+  750,
+  480,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#29778e"/><stop offset="0.6" stop-color="#4fb0c6"/><stop offset="1" stop-color="#fafafa"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="750" height="480" fill="url(#g)"/>` +
+    `<circle cx="660" cy="40" r="200" fill="#ffffff" fill-opacity="0.08"/>` +
+    `<circle cx="90" cy="300" r="130" fill="#ffffff" fill-opacity="0.06"/>`,
+)
+
+/** The about page's background: a soft wash of the firm's colour behind the logo. */
+const ABOUT_BACKGROUND = svg(
+  750,
+  560,
+  `<defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="#cfe6ec"/><stop offset="1" stop-color="#fafafa"/>` +
+    `</linearGradient></defs>` +
+    `<rect width="750" height="560" fill="url(#a)"/>` +
+    `<circle cx="620" cy="90" r="170" fill="#29778e" fill-opacity="0.06"/>` +
+    `<circle cx="110" cy="420" r="120" fill="#29778e" fill-opacity="0.05"/>`,
+)
+
 const DEFAULT_AVATAR = svg(
   120,
   120,
@@ -616,6 +640,8 @@ function buildAssets(): Map<string, string> {
   const m = new Map<string, string>()
   m.set('empty-list.svg', EMPTY_LIST)
   m.set('login-bg.svg', LOGIN_BACKGROUND)
+  m.set('about/bg.svg', ABOUT_BACKGROUND)
+  m.set('user/centre-bg.svg', USER_CENTRE_BACKGROUND)
   m.set('avatar-default.svg', DEFAULT_AVATAR)
   for (const [file, [name, color]] of Object.entries(AVATARS))
     m.set(`avatar/${file}.svg`, avatarSvg(name, color))

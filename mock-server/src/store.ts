@@ -16,6 +16,8 @@ export interface UserAccount extends UserRecord {
   lawyerId: number | null
   /** the push client id of the phone the user last signed in on */
   cid?: string
+  /** when the user asked for the account's deletion; no sign-in is let in from then on */
+  deletionRequestedAt?: string
 }
 
 /** A lawyer of the firm as the server keeps and sends it. */

@@ -8,6 +8,7 @@ import type {
   ApiPage,
   ConsultContact,
   ContactAdd,
+  InvoiceRequest,
   Order,
   OrderApplyRequest,
   OrderCounts,
@@ -77,4 +78,9 @@ export async function countOrders(): Promise<OrderCounts> {
   const data = (await envelope(http.post(paths.countOrderUrl, undefined, FORM_HEADER))).data as
     Partial<OrderCounts> | null | undefined
   return { countUp: Number(data?.countUp ?? 0) || 0, countDown: Number(data?.countDown ?? 0) || 0 }
+}
+
+/** Asks the firm for an order's electronic invoice. */
+export function requestInvoice(request: InvoiceRequest): Promise<void> {
+  return done(http.post(paths.issuedUrl, { ...request }))
 }

@@ -352,6 +352,19 @@ export interface OrderCounts {
   countDown: number
 }
 
+/** An electronic-invoice request for a completed order; only personal titles are offered. */
+export interface InvoiceRequest {
+  issuerType: '个人'
+  issuerUser: string
+  issuerBank: string
+  issuerName: string
+  issuerCode: string
+  issuerAddress: string
+  email: string
+  /** the order's `id` */
+  id: string
+}
+
 /** The send gate's body; `orderId` only when the chat was opened with one. */
 export interface SendGateRequest {
   /** the visit's first message ("图片" for a picture, empty before any); "自定义消息" confirms an appended order */

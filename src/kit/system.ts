@@ -1,4 +1,6 @@
 // System information, read from the browser and kept ASCII (it travels in request headers).
+import { appFacts } from '@/config'
+
 export type Platform = 'android' | 'ios'
 
 export interface SystemInfo {
@@ -83,7 +85,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: window.innerHeight,
     statusBarHeight: safeAreaTop(),
     pixelRatio: window.devicePixelRatio || 1,
-    appVersion: '1.0.6',
+    // the build's one version, the same the runtime facts give
+    appVersion: appFacts.version,
     language: 'zh-Hans',
   }
   return { ...cached }

@@ -45,6 +45,8 @@ export interface StorageKeys {
   OldKeys: string
   old_nickName: string
   old_avatarUrl: string
+  /** the personalised-push switch of the settings */
+  pushType: boolean
 }
 
 export type StorageKey = keyof StorageKeys

@@ -7,6 +7,8 @@ const expected: [string, string][] = [
   ['wechatAuthUrl', '/prod-api/code2Session'],
   ['scanQrCodeUrl', '/prod-api/common/scanQRCode/'],
   ['uplodingFileUrl', '/prod-api/common/upload'],
+  // the account-deletion request, a path of the app's own
+  ['deleteAccountUrl', '/prod-api/deleteAccount'],
   ['memberInfoUrl', '/prod-api/getInfo'],
   ['sendVerityCodeUrl', '/prod-api/sms/send'],
   ['loginSMSUrl', '/prod-api/smsLogin'],
@@ -87,15 +89,15 @@ const expected: [string, string][] = [
 ]
 
 it('holds every name with its path, none missing and none extra', () => {
-  expect(expected).toHaveLength(81)
+  expect(expected).toHaveLength(82)
   expect(paths).toEqual(Object.fromEntries(expected))
 })
 
-it('holds 81 names for 79 paths, all under /prod-api/ but one', () => {
+it('holds 82 names for 80 paths, all under /prod-api/ but one', () => {
   const names = Object.keys(paths)
   const values = Object.values(paths)
-  expect(names).toHaveLength(81)
-  expect(new Set(values).size).toBe(79)
+  expect(names).toHaveLength(82)
+  expect(new Set(values).size).toBe(80)
   expect(values.filter((p) => !p.startsWith('/prod-api/'))).toEqual([
     '/api/admin/config/anon/getConfigValue/',
   ])

@@ -9,6 +9,8 @@ export const paths = {
   scanQrCodeUrl: '/prod-api/common/scanQRCode/',
   /** upload, multipart field "file" */
   uplodingFileUrl: '/prod-api/common/upload',
+  /** POST, no body: the signed-in user asks for the account's deletion */
+  deleteAccountUrl: '/prod-api/deleteAccount',
   /** GET */
   memberInfoUrl: '/prod-api/getInfo',
   /** POST, query `mobile`, `type`, no body */

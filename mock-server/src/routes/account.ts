@@ -11,6 +11,7 @@ import { fail, ok } from '../envelope.ts'
 import { PushChannel, registerPushChannel } from '../push-channel.ts'
 import { registerAccountControls } from '../controls-account.ts'
 import { registerMonitor } from './monitor.ts'
+import { PROFILE_TEXTS } from './profile.ts'
 
 export const SMS_TTL_MS = 5 * 60 * 1000
 /** at most this many codes per number within the window */
@@ -109,7 +110,10 @@ export function registerAccount(app: FastifyInstance, ctx: MockContext): void {
     if (!sent || sent.used || Date.now() >= sent.expiresAt) return fail(-1, CODE_GONE)
     if (code == null || String(code) !== sent.code) return fail(-1, CODE_WRONG)
     sent.used = true
-    const user = store.userByMobile(number) ?? createClient(store, number)
+    const known = store.userByMobile(number)
+    // an account whose deletion is under way lets nobody in, not even with a good code
+    if (known?.deletionRequestedAt) return fail(-1, PROFILE_TEXTS.signInRefused)
+    const user = known ?? createClient(store, number)
     return ok({ msg: LOGIN_OK, data: issueToken(store, user.userId) })
   })
 
