@@ -35,7 +35,7 @@ test.describe('launch', () => {
     await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()
   })
 
-  test('only the shared-activity link opens its page directly', async ({ page }) => {
+  test('only the activity links open their page directly', async ({ page }) => {
     await openApp(page, { hash: 'pages/hotActivity/shareHotActiveDetail?id=12' })
     await expectTop(page, 'pages/hotActivity/shareHotActiveDetail')
     expect(await stack(page)).toEqual(['pages/hotActivity/shareHotActiveDetail?id=12'])

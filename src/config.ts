@@ -36,7 +36,7 @@ export const config = {
   /** the platform application id, sent by the update check */
   appId: setting(env.VITE_APP_ID, 'QHFL20230601'),
   appPackage: setting(env.VITE_APP_PACKAGE, 'com.yuanchengjiahe.qinghe'),
-  webBuildUrl: setting(env.VITE_WEB_BUILD_URL, 'http://localhost:5173'),
+  webBuildUrl: setting(env.VITE_WEB_BUILD_URL, 'http://127.0.0.1:5173'),
   appStoreUrl: setting(env.VITE_APP_STORE_URL, mock + '/download'),
   /** the firm's picture storage */
   ossUrl: setting(env.VITE_OSS_URL, mock + '/oss'),

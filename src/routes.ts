@@ -52,9 +52,20 @@ export const routes = {
   rulesRegulationsList: () => page('pages/workbench/rulesRegulationsList'),
   supplierList: () => page('pages/workbench/supplierList'),
   lawFirmList: () => page('pages/workbench/lawFirmList'),
+  /** an office: its id and the bar title */
+  lawFirmListDetail: (id: Value, name: string) =>
+    page('pages/workbench/lawFirmListDetail', { id: id ?? '', name }),
+  /** one section of an office; the office comes by its id, so that no record travels in the address */
+  lawFirmListDetailBranch: (q: { type: number; name: string; id: Value }) =>
+    page('pages/workbench/lawFirmListDetailBranch', { type: q.type, name: q.name, id: q.id ?? '' }),
   goodsSelectList: () => page('pages/workbench/goodsSelectList'),
   lawFirmMaterial: () => page('pages/workbench/lawFirmMaterial'),
   myJoinActivity: () => page('pages/hotActivity/myJoinActivity'),
+  hotActiveDetail: (id: Value) => page('pages/hotActivity/hotActiveDetail', { id: id ?? '' }),
+  /** the people signed up for an activity, for activity staff */
+  hotActivityPersonnel: (id: Value) => page('pages/hotActivity/hotActivityPersonnel', { id: id ?? '' }),
+  /** the shared activity page, which the web build opens from a link */
+  shareHotActiveDetail: (id: Value) => page('pages/hotActivity/shareHotActiveDetail', { id: id ?? '' }),
   /** the approval form of one kind ("请假", "采购", ...), which is also its bar title */
   exApprove: (title: string) => page('pages/workbench/exApprove', { title }),
   /** the address book: "请选择" chooses the form's approver, any other title only browses */

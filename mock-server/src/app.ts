@@ -33,6 +33,9 @@ import { registerApprovalForm } from './routes/approval-form.ts'
 import { registerToolsSearch } from './routes/tools-search.ts'
 import { registerUserCentre } from './routes/user-centre.ts'
 import { registerProfile } from './routes/profile.ts'
+import { registerOffices } from './routes/offices.ts'
+import { registerFirmLists } from './routes/firm-lists.ts'
+import { registerActivities } from './routes/activities.ts'
 import { Payments } from './payments.ts'
 
 export interface BuildOptions {
@@ -105,6 +108,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerApprovalForm(app, ctx)
   registerToolsSearch(app, ctx)
   registerProfile(app, ctx, imHub)
+  registerOffices(app, ctx)
+  registerFirmLists(app, ctx)
+  registerActivities(app, ctx)
 
   app.setNotFoundHandler((req, reply) => {
     const { path } = splitUrl(req.url)

@@ -1,5 +1,6 @@
 // Pictures served under /oss/static/: all drawn here as SVG, so the mock carries no image files of
 // anyone else. Texts are SVG text, drawn with whatever CJK font the viewing phone has.
+import { firmListAssets } from './firm-list-assets.ts'
 
 const FONT = `font-family="PingFang SC, Hiragino Sans GB, Microsoft YaHei, Noto Sans CJK SC, sans-serif"`
 
@@ -650,6 +651,7 @@ function buildAssets(): Map<string, string> {
     m.set(`field/${file}.svg`, fieldIconSvg(ch, color))
   m.set('structure-chart.svg', structureChartSvg())
   m.set('docs/seat-chart.svg', seatChartSvg())
+  for (const [file, text] of firmListAssets()) m.set(file, text)
   m.set(
     'docs/attendance-rules.svg',
     documentPageSvg('考勤与休假管理制度', [
@@ -688,6 +690,8 @@ function buildAssets(): Map<string, string> {
     for (const [i, motif] of NEWS_MOTIFS.entries())
       m.set(`news/${file}-${i + 1}.svg`, newsCoverSvg(word, motif, from, to))
   for (const [file, text] of Object.entries(NEWS_FIGURES)) m.set(`news/figure-${file}.svg`, text)
+  for (const [file, [honor, unit, date]] of Object.entries(OFFICE_CERTIFICATES))
+    m.set(`office/${file}`, certificateSvg(honor, unit, date))
   return m
 }
 
@@ -748,6 +752,29 @@ const CITY_PICTURES: Record<string, string> = {
     `<path d="M24 6c-7 0-12 5-12 12 0 9 12 23 12 23s12-14 12-23c0-7-5-12-12-12z" fill="none" stroke="#b5bcc2" stroke-width="4"/>` +
       `<circle cx="24" cy="18" r="4" fill="#b5bcc2"/>`,
   ),
+}
+
+/** An office's honour certificate, photographed: red cover, gold frame, the honour and who gave it. */
+function certificateSvg(honor: string, unit: string, date: string): string {
+  return svg(
+    800,
+    560,
+    `<rect width="800" height="560" fill="#e9e4da"/>` +
+      `<rect x="40" y="30" width="720" height="500" rx="10" fill="#a61d24"/>` +
+      `<rect x="70" y="58" width="660" height="444" fill="none" stroke="#e8c26a" stroke-width="6"/>` +
+      `<rect x="84" y="72" width="632" height="416" fill="none" stroke="#e8c26a" stroke-width="2"/>` +
+      `<text x="400" y="170" text-anchor="middle" font-size="64" font-weight="bold" fill="#f3d27a" ${FONT}>荣誉证书</text>` +
+      `<text x="400" y="270" text-anchor="middle" font-size="38" fill="#fff" ${FONT}>${escapeXml(honor)}</text>` +
+      `<circle cx="580" cy="400" r="56" fill="none" stroke="#f3d27a" stroke-width="4" opacity="0.85"/>` +
+      `<text x="400" y="390" text-anchor="middle" font-size="26" fill="#f6e3b4" ${FONT}>${escapeXml(unit)}</text>` +
+      `<text x="400" y="432" text-anchor="middle" font-size="24" fill="#f6e3b4" ${FONT}>${escapeXml(date)}</text>`,
+  )
+}
+
+/** The offices' honour certificates, under office/. */
+const OFFICE_CERTIFICATES: Record<string, [string, string, string]> = {
+  'excellent-firm-2023.svg': ['上海市优秀律师事务所', '上海市律师协会', '二〇二三年十二月'],
+  'legal-aid-2021.svg': ['法律援助先进个人 王立群', '上海市法律援助中心', '二〇二一年十二月'],
 }
 
 /** Path under /oss/static/ → SVG text. */

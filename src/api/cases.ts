@@ -3,7 +3,7 @@ import { FORM_HEADER } from '@/utils/http'
 import { paths } from '@/utils/paths'
 import { withQuery } from '@/utils/query'
 import { dataRecord, done, http, page, type PageQuery } from './client'
-import type { ApiPage, CaseCollaboration, CaseDetail, CaseSummary, PubLawItem } from './types'
+import type { ApiPage, CaseCollaboration, CaseDetail, CaseSubmission, CaseSummary, PubLawItem } from './types'
 
 /** The first cases of the home page, asked with a form header. */
 export function fetchHomeCases(paged: PageQuery): Promise<ApiPage<CaseSummary>> {
@@ -31,6 +31,11 @@ export function fetchCollaborations(paged: PageQuery, own: boolean): Promise<Api
 /** An offer to collaborate; the server takes the account id here, not the lawyer record id. */
 export function joinCollaboration(caseId: CaseCollaboration['id'], userId: string): Promise<void> {
   return done(http.post(withQuery(paths.casesCollaborationAddUrl, { caseId, lawyerId: userId }), {}))
+}
+
+/** Publishes a lawyer's case; the fields go as held, the server checks them. */
+export function publishCase(body: CaseSubmission): Promise<void> {
+  return done(http.post(paths.addCaseUrl, { ...body }))
 }
 
 /** Marks one's own request done. */

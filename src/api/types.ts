@@ -223,6 +223,16 @@ export interface PubLawItem {
   createTime: string
 }
 
+/** A case a lawyer publishes: its type is the type's name ("" for none); pictures are uploaded first. */
+export interface CaseSubmission {
+  content: string
+  /** the lawyer record as stored on the phone; the server takes the lawyer from the token */
+  lawyerId: string
+  ossList: string[]
+  responsibility: string
+  title: string
+}
+
 /** An icon link of the path list: type 1 the lawyers' home grid, type 2 the workbench's zone. */
 export interface ShortcutEntry {
   /** picture shown above the title */
@@ -544,4 +554,147 @@ export interface AddressBookEntry {
   department?: string
   post?: string
   [field: string]: unknown
+}
+
+/** One office of the firm as the office list shows it; `office` is its city, by which the list is filtered. */
+export interface OfficeSummary {
+  id: number | string
+  office: string
+  /** founding date */
+  time: string
+  /** years since founding */
+  life: number | string
+  /** floor area in m² */
+  officeArea: number | string
+  mobile: string
+  address: string
+}
+
+/** A value of an office section: numbers or texts; what the server lacks it sends as null or leaves out. */
+export type OfficeValue = string | number | boolean | null | undefined
+
+/** A section of named figures (人员规模, 政治面貌, ...): field name → value. */
+export type OfficeFigures = Record<string, OfficeValue>
+
+/** A lawyer stationed at the office; `idNum` is an ID-card number, shown masked only. */
+export interface OfficeStationedLawyer {
+  name: string
+  sex?: string | null
+  idNum?: string | null
+  qualification?: OfficeValue
+  practicingNum?: OfficeValue
+  transferRequest?: OfficeValue
+  deploymentTime?: OfficeValue
+  withdrawalTime?: OfficeValue
+  logoutTime?: OfficeValue
+}
+
+/** An honour of the office or of one of its lawyers (`name` the winner); `file` the proof's address. */
+export interface OfficeHonor {
+  honor: string
+  name?: OfficeValue
+  awardTime?: OfficeValue
+  awardingUnit?: OfficeValue
+  file?: string | null
+}
+
+/** A role of the office's management. */
+export interface OfficeRole {
+  name: string
+  post?: OfficeValue
+  affair?: OfficeValue
+  mobile?: OfficeValue
+}
+
+/** The whole office record with its ten sections; a section the server lacks is null or absent. */
+export interface OfficeDetail extends Partial<OfficeSummary> {
+  cmsOfficePeopleList?: OfficeFigures | null
+  cmsOfficePoliticsList?: OfficeFigures | null
+  cmsOfficeLawyerList?: OfficeStationedLawyer[] | null
+  cmsOfficePositionsList?: OfficeFigures | null
+  cmsOfficeHonorList?: OfficeHonor[] | null
+  cmsOfficePersonalHonorList?: OfficeHonor[] | null
+  cmsOfficeDivisionList?: OfficeFigures | null
+  cmsOfficeConsultantList?: OfficeFigures | null
+  cmsOfficeFinanceList?: OfficeFigures | null
+  cmsOfficeWorkList?: OfficeRole[] | null
+}
+
+/** One supplier of the firm's directory; every value is shown as the server sends it. */
+export interface SupplierRecord {
+  id?: number | string
+  name?: string
+  mobile?: string
+  /** the supplier's number in the firm's books */
+  num?: string
+  /** the business licence number */
+  idNum?: string
+  /** the kind of enterprise */
+  supType?: string
+  /** the category, one of the list's tab words */
+  type?: string
+  /** country and region */
+  address?: string
+  registeredCapital?: string
+  regDate?: string
+  /** the street address */
+  addressDel?: string
+}
+
+/** One item of the firm's office stock. */
+export interface GoodsRecord {
+  id?: number | string
+  /** picture address */
+  url?: string
+  name?: string
+  remarks?: string
+  /** shown as sent, e.g. "库存 36 包" */
+  stock?: string | number
+}
+
+/** A rules or materials document: a title and the document's address. */
+export interface DocumentRecord {
+  id?: number | string
+  name?: string
+  url?: string
+}
+
+/** The phases of an activity, as the server words them. */
+export type ActivityStatus = '招募中' | '进行中' | '已结束'
+
+/** One of the firm's activities; `isSign` and `code` are the signed-in user's. */
+export interface Activity {
+  id: number | string
+  title: string
+  /** cover picture address */
+  cover: string
+  /** main picture address, shown while the activity is open or running */
+  info: string
+  /** HTML shown once the activity is over */
+  content?: string | null
+  status: ActivityStatus | string
+  isSign: boolean
+  /** what the user's check-in code holds */
+  code?: string | null
+  startTime: string
+  endTime: string
+  viewNum: number
+  enrollNum: number
+}
+
+/** A sign-up for an activity, as sent. */
+export interface ActivityEnrollRequest {
+  mobile: string
+  name: string
+  activityId: Activity['id']
+}
+
+/** One person signed up for an activity, as the personnel list shows it. */
+export interface Enrollment {
+  /** avatar address */
+  active: string
+  name: string
+  mobile: string
+  /** checked in */
+  isSign: boolean
 }

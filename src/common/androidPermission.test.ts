@@ -13,6 +13,7 @@ import {
   chenckAndroidCameraAndAlbumPermission,
   chenckAndroidLocationPermission,
   chenckAndroidRecordAudioPermission,
+  mayPickCasePictures,
   requestAndroidPermission,
   requestOutcome,
   PERMISSION_SETS,
@@ -196,5 +197,25 @@ describe('requestAndroidPermission', () => {
     expect(log).toHaveBeenCalledWith(expect.any(String), 12, 'request failed')
     expect(overlays.modal.visible).toBe(false)
     log.mockRestore()
+  })
+})
+
+describe('mayPickCasePictures', () => {
+  const ALL = {
+    CAMERA: 'granted',
+    READ_EXTERNAL_STORAGE: 'granted',
+    WRITE_EXTERNAL_STORAGE: 'granted',
+  } as const
+  it.each([
+    ['ios', {}, true, false],
+    ['android', ALL, true, false],
+    ['android', { CAMERA: 'granted' }, false, true],
+    ['devtools', ALL, false, false],
+  ] as const)('%s with %o: %s, explanation asked: %s', (platform, states, allowed, asked) => {
+    given(states)
+    expect(mayPickCasePictures(platform)).toBe(allowed)
+    expect(overlays.modal.visible).toBe(asked)
+    if (asked) expect(overlays.modal.content).toBe(CAMERA_TEXT)
+    expect(requestLog).toEqual([])
   })
 })

@@ -78,3 +78,20 @@ async function runRequest(kind: PermissionKind, explanation: string, refusal: st
 export function requestAndroidPermission(kind: PermissionKind, explanation: string, refusal: string): void {
   void runRequest(kind, explanation, refusal)
 }
+
+const PICTURE_PERMISSION_TEXT =
+  '上传案件图片需要获取您的相册和摄像头权限，请确定,如果你拒绝开启，将无法使用此功能'
+const PICTURE_PERMISSION_REFUSED_TEXT = '您已永久拒绝相册和摄像头权限，请前往设置中心点击允许。'
+
+/**
+ * Whether a form's fact pictures may be picked now: only on a phone, and on Android only with the
+ * camera and album permission, which is asked for here when missing (the user then taps again).
+ */
+export function mayPickCasePictures(platform: string): boolean {
+  if (platform === 'android') {
+    if (chenckAndroidCameraAndAlbumPermission() === 1) return true
+    requestAndroidPermission(3, PICTURE_PERMISSION_TEXT, PICTURE_PERMISSION_REFUSED_TEXT)
+    return false
+  }
+  return platform === 'ios'
+}

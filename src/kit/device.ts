@@ -77,3 +77,13 @@ export function openSystemBrowser(url: string): boolean {
   window.open(url.trim(), '_blank', 'noopener,noreferrer')
   return true
 }
+
+/** Leaves the app for a web address in this same browser tab (the web build's shared pages). */
+export function goToWebAddress(url: string): boolean {
+  if (!/^https?:\/\//i.test(url.trim())) {
+    console.warn('[kit] not a web address, not opened')
+    return false
+  }
+  window.location.assign(url.trim())
+  return true
+}

@@ -4,6 +4,7 @@ import { previewImage, previewStart } from './media'
 
 vi.mock('vant/es/image-preview/function-call', () => ({ showImagePreview: vi.fn() }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
 
 afterEach(() => vi.mocked(showImagePreview).mockClear())
 

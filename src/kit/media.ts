@@ -31,10 +31,16 @@ export function previewImage(opts: PreviewImageOptions): Promise<void> {
 let loading: Promise<typeof import('vant/es/image-preview/function-call')> | null = null
 
 function viewer() {
-  loading ??= Promise.all([
-    import('vant/es/image-preview/function-call'),
-    import('vant/es/image-preview/style/index'),
-  ]).then(([m]) => m)
+  // the popup's stylesheet first: arriving after the viewer's own, it would shrink the viewer to
+  // a centred strip on a page that has opened no popup before
+  loading ??= import('vant/es/popup/style/index')
+    .then(() =>
+      Promise.all([
+        import('vant/es/image-preview/function-call'),
+        import('vant/es/image-preview/style/index'),
+      ]),
+    )
+    .then(([m]) => m)
   // a failed load is tried again at the next tap
   return loading.catch((err: unknown) => {
     loading = null

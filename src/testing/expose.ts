@@ -40,6 +40,8 @@ declare global {
     __qhFilePicker?: () => Promise<typeof import('@/kit/file-picker').filePickerTestHooks>
     /** the scripted speech recogniser, loaded on first use */
     __qhSpeech?: () => Promise<typeof import('@/kit/speech-fake').speechTestHooks>
+    /** the code scanner's test hooks: show the open scanner's camera a picture */
+    __qhScanner?: () => Promise<typeof import('@/kit/scanner').scannerTestHooks>
     /** writes storage as the app does, so that the session hears it (a sign-in made elsewhere) */
     __qhSetStorage?: (key: string, value: unknown) => void
   }
@@ -62,6 +64,7 @@ export function exposeTestHooks(): void {
   window.__qhRecorder = async () => (await import('@/kit/recorder')).recorderTestHooks
   window.__qhFilePicker = async () => (await import('@/kit/file-picker')).filePickerTestHooks
   window.__qhSpeech = async () => (await import('@/kit/speech-fake')).speechTestHooks
+  window.__qhScanner = async () => (await import('@/kit/scanner')).scannerTestHooks
   window.__qhPermissions = {
     set: permission.setPermissionStateForTest,
     answer: permission.answerNextRequestForTest,

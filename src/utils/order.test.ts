@@ -17,13 +17,25 @@ describe('maskIdCard', () => {
   it.each([
     ['110101199003071234', '110101********1234'],
     ['11010119900307123X', '110101********123X'],
-    // shorter numbers keep both ends, which then overlap
-    ['12345678', '123456********5678'],
-    ['123', '123********123'],
+    ['31010119820415321', '310101********5321'],
+    // a malformed shorter number never shows whole
+    ['1234567890', '123********90'],
+    ['12345678', '12********78'],
+    ['123', '1********'],
+    ['1', '********'],
+    [12345678, '12********78'],
     ['', ''],
     [null, ''],
     [undefined, ''],
   ])('%s → %s', (code, masked) => expect(maskIdCard(code)).toBe(masked))
+
+  it('never shows a number of any length whole', () => {
+    const digits = '123456789012345678'
+    for (let n = 1; n <= digits.length; n++) {
+      const shown = maskIdCard(digits.slice(0, n)).replace('********', '').length
+      expect(shown, `length ${n}`).toBeLessThan(n)
+    }
+  })
 })
 
 describe('characters as a reader counts them', () => {

@@ -51,11 +51,17 @@ export interface OrderDraft {
   title: string
 }
 
-/** An ID-card number as pages show it: the first 6, eight asterisks, the last 4. */
+/**
+ * An ID-card number as pages show it: the first 6, eight asterisks, the last 4. A shorter text
+ * (a malformed number) keeps only a third in front and a quarter at the end, so that it never shows whole.
+ */
 export function maskIdCard(code: unknown): string {
   const text = typeof code === 'string' || typeof code === 'number' ? String(code) : ''
   if (!text) return ''
-  return text.slice(0, 6) + '********' + text.slice(-4)
+  const chars = [...text]
+  const [head, tail] =
+    chars.length > 10 ? [6, 4] : [Math.floor(chars.length / 3), Math.floor(chars.length / 4)]
+  return chars.slice(0, head).join('') + '********' + (tail ? chars.slice(-tail).join('') : '')
 }
 
 /** Characters as a reader counts them: an emoji is one. */

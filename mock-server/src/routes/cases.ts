@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context.ts'
 import type { CaseRecord, CollaborationRecord, Store, UserAccount } from '../store.ts'
 import type { CaseCollaboration, CaseDetail, CaseSummary } from '../../../src/api/types.ts'
-import { bodyOrQuery, queryText } from '../bodies.ts'
+import { bodyFields, bodyOrQuery, queryText } from '../bodies.ts'
 import { requireUser, userFromRequest } from '../auth.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
+import { dateTime } from './orders.ts'
 
 const CASES_LIST_PATH = '/prod-api/system/case/CasesList'
 const CASE_DETAIL_PATH = '/prod-api/system/case/Cases/'
@@ -15,6 +16,30 @@ const COLLAB_MY_LIST_PATH = '/prod-api/system/case/myList'
 const COLLAB_JOIN_PATH = '/prod-api/system/case/cooperation'
 const COLLAB_DONE_PATH = '/prod-api/system/case/completed/'
 const PUBLAW_LIST_PATH = '/prod-api/system/law/list'
+const PUBLISH_PATH = '/prod-api/system/case'
+
+/** The types a lawyer's published case may carry; "" is none chosen. */
+const PUBLISH_TYPES = new Set(
+  '金融 证券 刑事 国际 知识产权 争端解决 能源资源与环境 政府法律顾问 竞争与反垄断 房地产与建设工程 影视娱乐与新文创 公司与商事 科创业务'.split(
+    ' ',
+  ),
+)
+
+/** What is wrong with a case to publish, or null; lengths count characters as a reader does. */
+export function publishRefusal(body: Record<string, unknown>): string | null {
+  const chars = (v: unknown) => [...(typeof v === 'string' ? v.trim() : '')].length
+  if (typeof body.title !== 'string' || !chars(body.title)) return '请输入案件标题'
+  if (chars(body.title) > 10) return '案件标题不能超过10个字'
+  if (typeof body.content !== 'string' || !chars(body.content)) return '请描述案件内容'
+  if (chars(body.content) > 200) return '案件内容不能超过200个字'
+  const type = body.responsibility ?? ''
+  if (typeof type !== 'string' || (type !== '' && !PUBLISH_TYPES.has(type))) return '案件类型有误'
+  const pictures = body.ossList ?? []
+  if (!Array.isArray(pictures) || pictures.some((u) => typeof u !== 'string' || !/^https?:\/\//.test(u)))
+    return '案件图片有误'
+  if (pictures.length > 3) return '案件图片最多3张'
+  return null
+}
 
 /** Category codes of the case filter and the label each case carries. */
 const CASE_CATEGORIES: Record<string, string> = {
@@ -152,6 +177,39 @@ export function registerCases(app: FastifyInstance, { store }: MockContext): voi
       return fail(500, '只能完成自己发布的协作需求')
     if (rec.status !== '未协作') return fail(500, '当前状态不能标记完成')
     rec.status = DONE_STATE
+    return ok()
+  })
+
+  // The publishing lawyer is the token's user; the app's `lawyerId` is only checked. The case joins
+  // the collaboration requests, so that it shows in "我的案件".
+  app.post(PUBLISH_PATH, async (req, reply) => {
+    const user = requireUser(store, req, reply)
+    if (!user) return reply
+    if (user.lawyerId == null) return fail(500, '仅律师可以发布案件')
+    const body = bodyFields(req)
+    const claimed = body.lawyerId
+    if (
+      claimed !== undefined &&
+      claimed !== null &&
+      claimed !== '' &&
+      String(claimed) !== String(user.lawyerId)
+    )
+      return fail(500, '发布律师与当前登录用户不一致')
+    const refusal = publishRefusal(body)
+    if (refusal) return fail(500, refusal)
+    const pictures = (body.ossList ?? []) as string[]
+    const rec: CollaborationRecord = {
+      id: Math.max(0, ...store.data.collaborations.map((c) => c.id)) + 1,
+      lawyerId: user.lawyerId,
+      responsibility: body.responsibility as string,
+      title: (body.title as string).trim(),
+      status: '未协作',
+      createTime: dateTime(Date.now()),
+      content: (body.content as string).trim(),
+      ...(pictures.length && { urlList: pictures }),
+      cooperators: [],
+    }
+    store.data.collaborations.push(rec)
     return ok()
   })
 

@@ -1,1 +1,2 @@
 export { default as mkUpload, default as MdUpload } from './MdUpload.vue'
+export { default as PictureBox } from './PictureBox.vue'

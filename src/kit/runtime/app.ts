@@ -30,7 +30,8 @@ function call<T extends unknown[]>(list: Array<(...a: T) => void>, ...args: T) {
 }
 
 /** Links into the web build that open their page directly; every other launch starts at the entry page. */
-const DEEP_LINKS = new Set(['pages/hotActivity/shareHotActiveDetail'])
+// the shared activity is for anybody; activity staff have no tile to an activity and come by its link
+const DEEP_LINKS = new Set(['pages/hotActivity/shareHotActiveDetail', 'pages/hotActivity/hotActiveDetail'])
 
 function readLaunchHash(): { route: string; queryText: string } | null {
   const hash = window.location.hash.replace(/^#\/?/, '')

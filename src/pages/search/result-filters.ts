@@ -1,6 +1,7 @@
 // The filters of the result page: the four lawyer menus, the case categories and the bodies they
 // turn into.
 import type { LawyerSearch } from '@/api/types'
+import { PRACTICE_AREAS } from '@/utils/practice-areas'
 
 export interface MenuOption {
   text: string
@@ -48,23 +49,7 @@ export const REGION_OPTIONS = plain([
 ])
 
 const ALL = '全部'
-export const FIELD_OPTIONS = plain([
-  ALL,
-  '金融',
-  '证券',
-  '刑事',
-  '国际',
-  '知识产权',
-  '争端解决',
-  '能源资源与环境',
-  '政府法律顾问',
-  '竞争与反垄断',
-  '房地产与建设工程',
-  '影视娱乐与新文创',
-  '公司与商事',
-  '科创业务',
-  '其他',
-])
+export const FIELD_OPTIONS = plain([ALL, ...PRACTICE_AREAS, '其他'])
 
 export const RANK_COLUMN = {
   title: '专业人员',
