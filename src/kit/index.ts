@@ -5,7 +5,6 @@ export * from './ui'
 export * from './device'
 export * from './set-data'
 export { getSystemInfoSync, type SystemInfo, type Platform } from './system'
-export { scanCode, type ScanCodeResult, type ScanCodeOptions } from './scanner'
 export {
   navigateTo,
   redirectTo,

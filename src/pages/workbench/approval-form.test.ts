@@ -287,7 +287,7 @@ describe('lines', () => {
     [{ name: 'a', specs: 'b', num: 1, price: '0' }, true, 'typed 0'],
     [{ name: 'a', specs: 'b', num: '', price: '3' }, false, 'quantity cleared'],
     [{ name: '', specs: 'b', num: 1, price: '3' }, false, 'no name'],
-    [{ name: 'a', specs: '', num: 1, price: '3' }, false, 'no specification'],
+    [{ name: 'a', specs: '', num: 1, price: '3' }, false, 'no size or model'],
     [{ name: 'a', num: 1 }, true, 'goods line'],
     [{ name: 'a', num: '' }, false, 'goods line without quantity'],
     [{ name: '', num: 2 }, false, 'goods line without name'],
