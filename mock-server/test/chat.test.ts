@@ -331,6 +331,8 @@ describe('appended orders', () => {
     ['lawyer', { userId: '1002' }, CHAT_TEXTS.noClient],
     ['lawyer', { userId: '9999' }, CHAT_TEXTS.noClient],
     ['lawyer', { userId: '1001?x' }, CHAT_TEXTS.noClient],
+    // an account that never consulted this lawyer (its one order is with another lawyer)
+    ['lawyer', { userId: '1005' }, CHAT_TEXTS.noConsultation],
   ])('%s with %j is refused', async (who, over, msg) => {
     const app = await makeApp()
     const t = await tokens(app)

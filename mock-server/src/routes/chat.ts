@@ -34,6 +34,7 @@ export const CHAT_TEXTS = {
   notYourTemplate: '无权操作该订单模板',
   noClient: '用户不存在',
   clientCannotOrder: '对方账户暂不支持下单',
+  noConsultation: '该用户未向您咨询，不能发送订单',
   notPaid: '用户尚未支付该订单',
 } as const
 
@@ -208,6 +209,9 @@ export function registerChat(app: FastifyInstance, ctx: MockContext, orders: Ord
     const client = clientId === null ? undefined : store.userById(clientId)
     if (!client || client.userId === user.userId) return fail(500, CHAT_TEXTS.noClient)
     if (isLawyerAccount(client.userId)) return fail(500, CHAT_TEXTS.clientCannotOrder)
+    // an appended order belongs to a chat of a consultation: only a client who has one with this
+    // lawyer (every chat between them goes through an order) may be given one
+    if (ordersWith(user, String(client.userId)).length === 0) return fail(500, CHAT_TEXTS.noConsultation)
     // the price and the title are the lawyer's template's, not the sender's
     const title = text(body.describeProblem)
     const amount = cents(body.price)
