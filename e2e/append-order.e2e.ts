@@ -241,7 +241,7 @@ test.describe('appended order page', () => {
     await expect(action(page)).toHaveAttribute('aria-disabled', 'true')
   })
 
-  test("a confirm answered -1 is a failure: the server's text and the page stays", async ({ page, mock }) => {
+  test('a confirm answered -1 shows the server\'s text and still returns to the chat', async ({ page, mock }) => {
     const o = await appendOrder(page, mock)
     await mock.control('order', { id: o.id, status: '服务中' })
     await signIn(page, mock, LAWYER)
@@ -249,12 +249,30 @@ test.describe('appended order page', () => {
     await mock.force({ path: GATE, code: -1, msg: '订单暂不能确认' })
     await action(page).click()
     await expect(toast(page)).toHaveText('订单暂不能确认')
+    await expectTop(page, CHAT)
+    expect(await mock.requests({ path: GATE, method: 'POST' })).toHaveLength(1)
+    expect(await serverOrder(mock, o.id)).toMatchObject({ isReply: false })
+  })
+
+  test("a confirm answered 500: the server's text, the page stays and takes a new tap", async ({
+    page,
+    mock,
+  }) => {
+    const o = await appendOrder(page, mock)
+    await mock.control('order', { id: o.id, status: '服务中' })
+    await signIn(page, mock, LAWYER)
+    await openAppended(page, lawyerQuery(o.id))
+    await mock.force({ path: GATE, code: 500, msg: '订单暂不能确认' })
+    await action(page).click()
+    await expect(toast(page)).toHaveText('订单暂不能确认')
     await page.waitForTimeout(300)
     await expectTop(page, APPENDED)
+    await expect(action(page)).toHaveText('确认订单')
     expect(await serverOrder(mock, o.id)).toMatchObject({ isReply: false })
     // the lawyer may try again
     await action(page).click()
     await expectTop(page, CHAT)
+    expect(await serverOrder(mock, o.id)).toMatchObject({ isReply: true })
   })
 
   test('a confirm that gets no answer: the failure is told and the page stays', async ({ page, mock }) => {

@@ -51,7 +51,7 @@ export async function askSendGate(body: SendGateRequest): Promise<boolean> {
 
 /**
  * The lawyer confirms an appended order in service; it rides on the send-gate request. A -1
- * answer rejects like any failure.
+ * answer rejects as a `Refusal`, its text already shown.
  */
 export function confirmAppendedOrder(body: {
   lawyerId: string | number
