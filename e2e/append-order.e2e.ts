@@ -356,12 +356,23 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: '新增订单' }
 const titleField = (page: Page) => dialog(page).getByTestId('template-title')
 const priceField = (page: Page) => dialog(page).getByTestId('template-price')
 
+/** The composer's order sheet, once the IM sign-in is done; a client gets none. */
 async function openSheet(page: Page, mock: Mock, mobile = LAWYER, query = '') {
   await signIn(page, mock, mobile)
+  const userID = { [CLIENT]: '1001', [LAWYER]: '1002', [LAWYER_2]: '1003' }[mobile] ?? ''
+  await expect.poll(async () => (await mock.imSessions()).includes(userID)).toBe(true)
   await navigate(page, `/${SHEET_PAGE}${query}`)
   await expectTop(page, SHEET_PAGE)
   await topPage(page).getByTestId('open-sheet').click()
-  await expect(sheet(page)).toBeVisible()
+  if (mobile !== CLIENT) await expect(sheet(page)).toBeVisible()
+}
+
+async function monitorEvents(mock: Mock): Promise<string[]> {
+  const logged = await mock.requests({ path: '/monitor/events', method: 'POST' })
+  return logged
+    .map((r) => r.body as { name?: string; ext1?: string })
+    .filter((b) => b.name === 'sendMessage')
+    .map((b) => b.ext1 ?? '')
 }
 
 async function hubMessages(mock: Mock, userID = '1002', conversationID = 'C2C1001'): Promise<HubMessage[]> {
@@ -401,7 +412,6 @@ test.describe('order sheet', () => {
 
     await sheet(page).getByRole('button', { name: '关闭' }).click()
     await expect(sheet(page)).toBeHidden()
-    await expect(topPage(page).getByTestId('closes')).toHaveText('1')
     // shown again: the same list, not asked again
     await topPage(page).getByTestId('open-sheet').click()
     await expect(rows(page)).toHaveCount(2)
@@ -416,9 +426,10 @@ test.describe('order sheet', () => {
     await expect(rows(page)).toHaveCount(0)
   })
 
-  test('on the client side no template is asked for', async ({ page, mock }) => {
+  test('on the client side no sheet opens and no template is asked for', async ({ page, mock }) => {
     await openSheet(page, mock, CLIENT)
     await page.waitForTimeout(300)
+    await expect(sheet(page)).toHaveCount(0)
     expect(await mock.requests({ path: TEMPLATES })).toHaveLength(0)
     await expect(toast(page)).toBeHidden()
   })
@@ -575,7 +586,7 @@ test.describe('order sheet', () => {
     // the client's side of the conversation holds it too
     expect((await hubMessages(mock, '1001', 'C2C1002')).map((m) => m.ID)).toEqual([card.ID])
     await expect(topPage(page).getByTestId('sent')).toHaveCount(1)
-    await expect(topPage(page).getByTestId('closes')).toHaveText('1')
+    await expect(sheet(page)).toBeHidden()
   })
 
   test('sending a template twice makes two orders and two cards, each with its own order', async ({
@@ -609,6 +620,22 @@ test.describe('order sheet', () => {
     await expect(sheet(page)).toBeHidden()
   })
 
+  test("a client who never consulted the lawyer: the server's refusal, no order and no card", async ({
+    page,
+    mock,
+  }) => {
+    // the staff account's one consultation is with another lawyer
+    await openSheet(page, mock, LAWYER, '?userId=1005')
+    await rows(page).first().getByRole('button', { name: '发送此订单' }).click()
+    await expect(toast(page)).toHaveText('该用户未向您咨询，不能发送订单')
+    await expect(sheet(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    const { orders } = await mock.read<{ orders: ServerOrder[] }>('orders')
+    expect(orders.filter((o) => o.appended)).toHaveLength(0)
+    await expect(topPage(page).getByTestId('handed')).toHaveText('0')
+    expect(await hubMessages(mock, '1002', 'C2C1005').catch(() => [])).toHaveLength(0)
+  })
+
   test('a card the IM service refuses tells the lawyer; its order stays unpaid', async ({ page, mock }) => {
     // the IM hub answers the card's send with a failure; everything else passes through
     await page.routeWebSocket(/\/im$/, (ws) => {
@@ -633,6 +660,10 @@ test.describe('order sheet', () => {
     await expect(sheet(page)).toBeVisible()
     await expect(topPage(page).getByTestId('handed')).toHaveText('1')
     await expect(topPage(page).getByTestId('sent')).toHaveCount(0)
+    // the composer's send step reported it
+    await expect
+      .poll(() => monitorEvents(mock))
+      .toEqual([expect.stringMatching(/^sendMessage-failed#error: .+/)])
     const { orders } = await mock.read<{ orders: ServerOrder[] }>('orders')
     expect(orders.filter((o) => o.appended).map((o) => o.status)).toEqual(['待支付'])
     await expect(rows(page).first().getByRole('button', { name: '发送此订单' })).toBeEnabled()

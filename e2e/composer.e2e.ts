@@ -1,13 +1,14 @@
 // The chat's composer against the signed-in IM client and the mock IM hub: text, hold-to-talk
 // voice (its titles, cancelling, too short, the 60-second limit), common words, pictures, videos
-// and documents with their upload progress, the absent calls and the order sheet's entry.
+// and documents with their upload progress, the absent calls and the order sheet's cards.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, expectTop, topPage, navigate, type Mock } from './fixtures'
+import { test, expect, openApp, expectTop, topPage, navigate, MOCK, type Mock } from './fixtures'
 
 const FIXTURE = 'testing/composer'
 const CLIENT = { mobile: '13800000001', userID: '1001' }
 const LAWYER = { mobile: '13800000002', userID: '1002' }
 
+const TEMPLATE_PIC = `${MOCK}/oss/static/order/template.svg`
 const NO_PLUGIN = '请使用真机运行并且自定义基座调试，可能影响音视频功能～ '
 
 // a 1×1 PNG with a tail of padding, big enough for the upload to report progress on its way
@@ -47,10 +48,8 @@ async function monitorEvents(mock: Mock): Promise<string[]> {
 /** Signs in, waits for the IM sign-in, puts the scripted microphone in and opens the composer. */
 async function openComposer(page: Page, mock: Mock, opts: { who?: typeof CLIENT; query?: string } = {}) {
   const who = opts.who ?? CLIENT
-  const { token, user } = await mock.session(who.mobile)
-  await openApp(page, {
-    storage: { accessToken: token, userId: user.userId, userType: user.userType },
-  })
+  const { storage } = await mock.signedIn(who.mobile)
+  await openApp(page, { storage })
   await expect
     .poll(async () => {
       const { sessions } = await mock.read<{ sessions: { userID: string }[] }>('im/sessions')
@@ -122,6 +121,10 @@ test.describe('text', () => {
     await openComposer(page, mock)
     await field(page).fill('第一条')
     await sendButton(page).dblclick()
+    // "更多" takes the place of "发送": the second tap of the double tap is not for it
+    await expect(field(page)).toHaveValue('')
+    await expect(topPage(page).getByRole('button', { name: '更多' })).toBeVisible()
+    await expect(topPage(page).getByTestId('extension-panel')).toBeHidden()
     await field(page).fill('第二条')
     await field(page).press('Enter')
     await expect(rows(page)).toHaveCount(2)
@@ -129,6 +132,10 @@ test.describe('text', () => {
     const texts = (await hubMessages(mock, CLIENT.userID, LAWYER.userID)).map((m) => m.payload.text)
     expect(texts).toEqual(['第一条', '第二条'])
     await expect.poll(() => monitorEvents(mock)).toEqual(['sendMessage-success'])
+    // a tap of its own, after the double tap, opens the panel
+    await page.waitForTimeout(600)
+    await topPage(page).getByRole('button', { name: '更多' }).click()
+    await expect(topPage(page).getByTestId('extension-panel')).toBeVisible()
   })
 
   test('outside text stays text, and every failed send is reported, with nothing shown', async ({
@@ -478,23 +485,38 @@ test.describe('calls and the order sheet', () => {
   }) => {
     await openComposer(page, mock, { who: LAWYER, query: '?to=1001&lawyer=1' })
     await topPage(page).getByRole('button', { name: '发送订单' }).click()
-    const sheet = topPage(page).getByTestId('order-sheet')
-    await expect(sheet).toContainText('1001')
+    const sheet = page.getByRole('dialog', { name: '请选择你要发送的订单' })
+    const templates = sheet.getByTestId('template-row')
+    await expect(templates).toHaveCount(2)
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toBeHidden()
     await topPage(page).getByRole('button', { name: '发送订单' }).click()
-    await sheet.getByRole('button', { name: '发送此订单' }).click()
+    await templates.first().getByRole('button', { name: '发送此订单' }).click()
     await expect(sheet).toBeHidden()
     await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).first()).toHaveAttribute('data-type', 'custom')
     await expect(rows(page).first()).toHaveAttribute('data-status', 'success')
+
+    const [asked] = await mock.requests({ path: '/prod-api/system/order/append/', method: 'POST' })
+    expect(asked.body).toMatchObject({ userId: '1001', lawyerId: '1' })
+    const { orders } = await mock.read<{ orders: { id: number; appended?: boolean }[] }>('orders')
+    const made = orders.filter((o) => o.appended)
+    expect(made).toHaveLength(1)
     const [m] = await hubMessages(mock, CLIENT.userID, LAWYER.userID)
     expect(m).toMatchObject({ type: 'custom', from: '1002', payload: { data: 'order' } })
     expect(JSON.parse(String(m.payload.extension))).toEqual({
-      title: '合同审查',
-      imageUrl: '',
-      price: '99.00',
-      payOrderId: 9001,
+      title: '合同审查（10页以内）',
+      imageUrl: TEMPLATE_PIC,
+      price: '99',
+      payOrderId: made[0].id,
     })
+    // the card is the visit's first success; the text after it is not reported again
+    await expect.poll(() => monitorEvents(mock)).toEqual(['sendMessage-success'])
+    await field(page).fill('请查收订单')
+    await sendButton(page).click()
+    await expect(rows(page).nth(1)).toHaveAttribute('data-status', 'success')
+    await page.waitForTimeout(300)
+    expect(await monitorEvents(mock)).toEqual(['sendMessage-success'])
   })
 
   test('a lawyer writing to a lawyer gets the common words alone', async ({ page, mock }) => {

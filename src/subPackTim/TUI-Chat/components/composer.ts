@@ -1,6 +1,12 @@
 // The composer's rules: whom a message goes to, what the hold-to-talk button and pop-up say as the
 // finger moves, what a finished recording and a file pick become, and the fixed settings.
-import type { ImConversation, ImConversationType, ImPickedFile, ImRecording } from '@/kit/im/types'
+import type {
+  ImConversation,
+  ImConversationType,
+  ImCustomOptions,
+  ImPickedFile,
+  ImRecording,
+} from '@/kit/im/types'
 import type { RecorderResult, RecorderStartOptions } from '@/kit/recorder'
 import type { FilePickerFile, FilePickerOptions } from '@/kit/file-picker'
 
@@ -58,6 +64,9 @@ export const COMMON_FUNCTION_2: readonly FunctionChip[] = [
   { name: '常用语', key: '0' },
   { name: '发送订单', key: '1' },
 ]
+
+/** What the order sheet hands the composer to send: a custom message's payload. */
+export type OrderCardPayload = ImCustomOptions['payload']
 
 export function isSheetKey(key: unknown): key is SheetKey {
   return key === '0' || key === '1' || key === '2'
