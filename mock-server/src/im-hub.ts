@@ -192,6 +192,17 @@ export class ImHub {
   }
 
   /**
+   * An event frame sent to the user's session exactly as given, as a faulty service might send
+   * one. False when the user has no session.
+   */
+  rawEvent(userID: string, event: string, data: unknown): boolean {
+    const session = this.sessions.get(userID)
+    if (!session) return false
+    this.event(session.socket, event, data)
+    return true
+  }
+
+  /**
    * A stored history of `count` text messages between two users ("<text> 1" the oldest), sent by
    * turns starting with `from` (or all by `from`), as read by nobody yet. Each side gets one
    * list update; no message events go out.

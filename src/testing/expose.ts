@@ -7,6 +7,7 @@ import { callLog } from '@/kit/device'
 import { documentLog, type OpenDocumentCall } from '@/kit/files'
 import { viewerLog } from '@/kit/documents'
 import * as permission from '@/kit/permission'
+import { getImClient, type ImClient } from '@/kit/im/types'
 
 interface PermissionHooks {
   set(p: permission.AndroidPermission, state: permission.GrantState): void
@@ -44,6 +45,8 @@ declare global {
     __qhScanner?: () => Promise<typeof import('@/kit/scanner').scannerTestHooks>
     /** writes storage as the app does, so that the session hears it (a sign-in made elsewhere) */
     __qhSetStorage?: (key: string, value: unknown) => void
+    /** the app's IM client, to send as fast as the hub takes messages */
+    __qhIm?: () => ImClient | null
   }
 }
 
@@ -53,6 +56,7 @@ export function exposeTestHooks(): void {
   window.__qhStack = () => getCurrentPages().map((p) => p.url)
   window.__qhHttp = http
   window.__qhSetStorage = setStorageSync
+  window.__qhIm = getImClient
   window.__qhShares = shareLog
   window.__qhShareAuto = setShareAutoAnswer
   window.__qhLocations = locationLog

@@ -88,6 +88,14 @@ export function registerIm(app: FastifyInstance, ctx: MockContext): ImHub {
     return { ok: true, dropped: hub.drop(String(userID)) }
   })
 
+  app.post('/__control/im/event', async (req, reply) => {
+    const { userID, event, data } = bodyFields(req)
+    if (typeof userID !== 'number' && typeof userID !== 'string')
+      return refuse(reply, 400, 'userID must be given')
+    if (typeof event !== 'string' || !event) return refuse(reply, 400, 'event must be a text')
+    return { ok: true, sent: hub.rawEvent(String(userID), event, data) }
+  })
+
   app.get('/__control/im/messages', async (req, reply) => {
     const userID = queryText(req, 'userID') ?? ''
     const conversationID = queryText(req, 'conversationID') ?? ''

@@ -38,6 +38,7 @@ class SocketImClient implements ImClient {
     this.conn = new ImConnection(opts, this.events, {
       onEvent: (frame) => this.store.onEvent(frame),
       forget: () => this.store.forget(),
+      signedIn: () => this.store.catchUp(),
     })
     this.store = new ImMessageStore(this.conn, this.events)
   }

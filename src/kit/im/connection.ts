@@ -7,6 +7,8 @@
 //   subscribes right after its login settles still gets it. After a lost connection `notReady`
 //   is emitted, the socket is opened again with growing pauses, and `ready` follows the new
 //   sign-in. A kick-out ends the session: `kickedOut` once, no reconnect.
+// - The hub's news (messages, read marks, the conversation list) goes out in the order of the
+//   frames, answers included: a page asked before a message came never overtakes it.
 // - The signature is sent to the hub and nowhere else; it is never logged.
 import { NETWORK_TIMEOUT } from '@/config'
 import { ImError, type ImEventName, type ImEvents, type ImLoginOptions, type ImProfile } from './types'
@@ -33,6 +35,8 @@ export interface SessionHooks {
   onEvent(frame: EventFrame): void
   /** what belongs to the signed-in user is no longer theirs (sign-out, kick-out, another user) */
   forget(): void
+  /** signed in on a new socket: what came while there was none may be asked for */
+  signedIn(): void
 }
 
 /** Failures after which connecting again may help. */
@@ -54,6 +58,9 @@ export class ImConnection {
   private attempt = 0
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private readonly waiting = new WaitingCalls()
+  /** events not yet emitted, in order; `tickPending` while one of them waits for the next tick */
+  private queued: (() => void)[] = []
+  private tickPending = false
   /** the signed-in user's profile as the hub last answered it */
   profile: ImProfile | null = null
 
@@ -122,13 +129,40 @@ export class ImConnection {
 
   /** Events go out on a later tick, in the order they came. */
   emitLater<K extends ImEventName>(event: K, payload: ImEvents[K]): void {
-    const gen = this.generation
+    this.queueEvent(event, payload)
+    if (this.tickPending) return
+    this.tickPending = true
     setTimeout(() => {
+      this.tickPending = false
+      this.flushEvents()
+    }, 0)
+  }
+
+  /**
+   * The hub's news goes out once the frame that brought it has been handled, before the next
+   * frame: a later frame's answer resolves after it, so the two keep the hub's order. Behind an
+   * event that waits for the next tick (`ready`), it waits too.
+   */
+  emitInOrder<K extends ImEventName>(event: K, payload: ImEvents[K]): void {
+    this.queueEvent(event, payload)
+    if (!this.tickPending) queueMicrotask(() => this.flushEvents())
+  }
+
+  private queueEvent<K extends ImEventName>(event: K, payload: ImEvents[K]): void {
+    const gen = this.generation
+    this.queued.push(() => {
       // news of a session that has ended since is dropped; the kick-out itself ends one
       if (event !== 'kickedOut' && gen !== this.generation) return
       if (event === 'ready' && !this.ready) return
       this.events.emit(event, payload)
-    }, 0)
+    })
+  }
+
+  private flushEvents(): void {
+    if (this.tickPending) return
+    const jobs = this.queued
+    this.queued = []
+    for (const job of jobs) job()
   }
 
   // --- the socket ---
@@ -155,6 +189,7 @@ export class ImConnection {
     this.established = true
     this.attempt = 0
     this.waiting.run(link)
+    this.hooks.signedIn()
   }
 
   private readonly onClose = (link: Link, code: number): void => {

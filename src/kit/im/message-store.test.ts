@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The IM client's conversations and messages against the real mock hub.
 import { describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
 import { call, ORIGIN } from '../../../mock-server/test/helpers.ts'
+import type { ImSocketConstructor } from './link'
 import type { ImClient, ImConversation, ImMessage } from './types'
-import { codeOf, next, pair, record } from './test-hub'
+import { client, codeOf, hub, LIN, next, pair, pause, record, sigFor, signedIn, ZHANG } from './test-hub'
 
 describe('chat', () => {
   it('sends a text, counts it unread for the partner and shows the partner’s read mark', async () => {
@@ -137,5 +139,70 @@ describe('chat', () => {
     expect(await codeOf(zhang.sendMessage(msg))).toBe(code)
     expect(msg.status).toBe('fail')
     expect(updated).toEqual([msg])
+  })
+})
+
+describe('catching up after a reconnect', () => {
+  /** A phone whose network can be cut: while `out`, no socket opens. */
+  function phone(url: string) {
+    const net = { out: false }
+    class Gated extends WebSocket {
+      constructor(address: string) {
+        super(net.out ? 'ws://127.0.0.1:9/offline' : address)
+      }
+    }
+    return { im: client(url, { WebSocketImpl: Gated as unknown as ImSocketConstructor }), net }
+  }
+
+  const texts = (events: unknown[]) =>
+    (events as ImMessage[][]).flat().map((m) => (m.payload as { text: string }).text)
+
+  it('delivers what came while the connection was down, then the live ones, each once and in order', async () => {
+    const { app, url } = await hub()
+    const { im: zhang, net } = phone(url)
+    const ready = next(zhang, 'ready')
+    await zhang.login({ userID: ZHANG.userID, userSig: await sigFor(app, ZHANG.mobile) })
+    await ready
+    const lin = await signedIn(app, url, LIN)
+    const say = (text: string) =>
+      lin.sendMessage(lin.createTextMessage({ to: '1001', conversationType: 'C2C', payload: { text } }))
+
+    const got = record(zhang, 'messageReceived')
+    await say('开始')
+    await expect.poll(() => texts(got)).toEqual(['开始'])
+
+    net.out = true
+    const lost = next(zhang, 'notReady')
+    await call(app, { method: 'POST', url: '/__control/im/drop', payload: { userID: '1001' } })
+    await lost
+    for (const t of ['一', '二', '三']) await say(t)
+    await pause(100)
+    expect(texts(got)).toEqual(['开始'])
+
+    const back = next(zhang, 'ready', 4000)
+    net.out = false
+    await back
+    // a live one right behind the reconnect, while the catch-up may still be on its way
+    await say('四')
+    await expect.poll(() => texts(got)).toEqual(['开始', '一', '二', '三', '四'])
+    await pause(100)
+    expect(texts(got)).toEqual(['开始', '一', '二', '三', '四'])
+    // the same objects as the history hands out
+    const page = await zhang.getMessageList({ conversationID: 'C2C1002' })
+    expect(page.messages).toEqual((got as ImMessage[][]).flat())
+    expect(page.messages[1]).toBe((got as ImMessage[][]).flat()[1])
+  })
+
+  it('drops the entries of a frame that are not messages and delivers the others', async () => {
+    const { app, zhang } = await pair()
+    const got = record(zhang, 'messageReceived')
+    const good = { ID: 'good-1', conversationID: 'C2C1002', type: 'text', payload: { text: '好' } }
+    await call(app, {
+      method: 'POST',
+      url: '/__control/im/event',
+      payload: { userID: '1001', event: 'messageReceived', data: [null, 42, '文字', { type: 'text' }, good] },
+    })
+    await expect.poll(() => got.length).toBe(1)
+    expect(got[0]).toEqual([good])
   })
 })

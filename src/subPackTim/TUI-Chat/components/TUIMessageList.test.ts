@@ -142,6 +142,26 @@ describe('TUIMessageList', () => {
     expect(w.findAll('[data-testid="message"]')).toHaveLength(70)
   })
 
+  it('a first page whose messages all came live meanwhile: the older ones are asked at once, in front', async () => {
+    const all = Array.from({ length: 20 }, () => msg())
+    const h = history(all)
+    let answerFirst: (() => void) | undefined
+    const getMessageList = vi.fn(async (o: { cursor?: string }) => {
+      if (!o.cursor) await new Promise<void>((r) => (answerFirst = r))
+      return h.getMessageList(o)
+    })
+    im = createFakeImClient({ getMessageList })
+    setImClient(im)
+    const w = mountList()
+    await flushPromises()
+    // the burst is heard before the page that was asked first
+    for (const m of all) im.emit('messageReceived', [m])
+    answerFirst!()
+    await flushPromises()
+    expect(h.asked).toEqual(['', 'm6'])
+    expect(texts(w)).toEqual(all.map((m) => (m.payload as { text: string }).text))
+  })
+
   it('a failed page is asked again with the same cursor at the next pull', async () => {
     vi.useFakeTimers()
     const all = Array.from({ length: 20 }, () => msg())
