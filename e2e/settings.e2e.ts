@@ -227,6 +227,27 @@ test.describe('account deletion', () => {
     await expectTop(page, HOME)
   })
 
+  for (const [what, answer] of [
+    ['a server without the path (404, an HTML page)', { status: 404, raw: '<html><body>Not Found</body></html>' }],
+    ['a -1 with an empty text', { code: -1, msg: '' }],
+    ['a 500 without a text', { code: 500 }],
+  ] as const) {
+    test(`a refusal without a text of its own says the request was not sent: ${what}`, async ({
+      page,
+      mock,
+    }) => {
+      const token = await openSettings(page, mock)
+      await mock.force({ path: DELETION, ...answer })
+      await cell(page, '注销账户').click()
+      await modalButton(page, '确定').click()
+      await expect(toast(page)).toHaveText('注销申请未提交，请稍后再试')
+      await expect(page.locator('[data-kit="loading"]')).toBeHidden()
+      await expectTop(page, SETTING)
+      expect((await readStorage(page)).accessToken).toBe(token)
+      expect(await mock.imSessions()).toContain(CLIENT.userId)
+    })
+  }
+
   test('a request that gets no answer says so and leaves the user signed in', async ({ page, mock }) => {
     const token = await openSettings(page, mock)
     await page.route(`**${DELETION}`, (route) => route.abort('connectionrefused'))
