@@ -2,6 +2,7 @@
 // upload, the save on the firm's server and in the IM profile, a lawyer's form, refusals.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, expectTop, topPage, navigate, readStorage, MOCK, type Mock } from './fixtures'
+import { holdRequests } from './held-requests'
 
 const EDIT = 'pages/user/edituserinfo'
 const HOME = 'pages/home/home'
@@ -330,5 +331,20 @@ test.describe('profile editing', () => {
     await submit(page).click()
     await expect(toast(page)).toHaveText('修改成功')
     expect(await saved(mock)).toHaveLength(2)
+  })
+})
+
+test.describe('a portrait upload that does not answer', () => {
+  test('"上传中..." holds back "提交", not the way back', async ({ page, mock }) => {
+    await openEdit(page, mock, CLIENT, { nickName: '张晓明', avatar: ZHANG })
+    await grantCamera(page)
+    await holdRequests(page, UPLOAD)
+    await pickFromAlbum(page)
+    await expect(loading(page)).toHaveText('上传中...')
+    await page.goBack()
+    await expectTop(page, HOME)
+    await expect(loading(page)).toBeHidden()
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+    expect(await saved(mock)).toEqual([])
   })
 })

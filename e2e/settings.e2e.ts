@@ -13,6 +13,7 @@ import {
   MOCK,
   type Mock,
 } from './fixtures'
+import { holdRequests } from './held-requests'
 
 const SETTING = 'pages/user/setting'
 const HOME = 'pages/home/home'
@@ -228,7 +229,10 @@ test.describe('account deletion', () => {
   })
 
   for (const [what, answer] of [
-    ['a server without the path (404, an HTML page)', { status: 404, raw: '<html><body>Not Found</body></html>' }],
+    [
+      'a server without the path (404, an HTML page)',
+      { status: 404, raw: '<html><body>Not Found</body></html>' },
+    ],
     ['a -1 with an empty text', { code: -1, msg: '' }],
     ['a 500 without a text', { code: 500 }],
   ] as const) {
@@ -256,6 +260,24 @@ test.describe('account deletion', () => {
     await expect(toast(page)).toHaveText('网络异常，注销申请未提交')
     await expect(page.locator('[data-kit="loading"]')).toBeHidden()
     await expectTop(page, SETTING)
+    expect((await readStorage(page)).accessToken).toBe(token)
+  })
+})
+
+test.describe('a deletion request that does not answer', () => {
+  test('"提交中..." keeps the cells from a second request, not the user from going back', async ({
+    page,
+    mock,
+  }) => {
+    const token = await openSettings(page, mock)
+    await holdRequests(page, DELETION)
+    await cell(page, '注销账户').click()
+    await modalButton(page, '确定').click()
+    await expect(page.locator('[data-kit="loading"]')).toHaveText('提交中...')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, HOME)
+    await expect(page.locator('[data-kit="loading"]')).toBeHidden()
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
     expect((await readStorage(page)).accessToken).toBe(token)
   })
 })
