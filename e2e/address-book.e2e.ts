@@ -2,6 +2,7 @@
 // approval form's approver, and browsing, which never changes the approver.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, navigate, expectTop, topPage, readStorage, type Mock } from './fixtures'
+import { holdRequests } from './held-requests'
 
 const BOOK = '/prod-api/system/book/list'
 const ROUTE = 'pages/workbench/addressBook'
@@ -220,4 +221,27 @@ test.describe('address book', () => {
     await expect(names(page).first()).toBeVisible()
     await expect.poll(() => loaded.slice(atStart).filter((s) => s.pinyin).length).toBe(1)
   })
+})
+
+const BACKS = [
+  ['the title bar’s back', (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()],
+  ['the browser’s back', (page: Page) => page.goBack()],
+] as const
+
+test.describe('a book that does not answer', () => {
+  for (const [how, goBack] of BACKS) {
+    test(`"加载中" blocks the book, not the way back: ${how} works`, async ({ page, mock }) => {
+      await holdRequests(page, BOOK)
+      await open(page, mock, '请选择')
+      await expect(loading(page)).toHaveText('加载中')
+      await expect(page.locator('[data-kit="touch-mask"]')).toBeVisible()
+
+      await goBack(page)
+      await expectTop(page, 'pages/home/home')
+      await expect(loading(page)).toBeHidden()
+      await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+      await page.locator('.kit-tabbar').getByRole('tab', { name: '我的' }).click()
+      await expectTop(page, 'pages/user/user')
+    })
+  }
 })

@@ -13,6 +13,7 @@ import {
   MOCK,
   type Mock,
 } from './fixtures'
+import { holdRequests } from './held-requests'
 
 const LIST = '/prod-api/system/approve/list'
 const DECIDE = '/prod-api/system/approve'
@@ -439,4 +440,31 @@ test.describe('approval detail', () => {
     const barBox = (await bar(page).boundingBox())!
     expect(flow.y + flow.height).toBeLessThanOrEqual(barBox.y)
   })
+})
+
+const BACKS = [
+  ['the title bar’s back', (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()],
+  ['the browser’s back', (page: Page) => page.goBack()],
+] as const
+
+test.describe('a list request that does not answer', () => {
+  for (const [how, goBack] of BACKS) {
+    test(`"加载中" blocks the lists, not the way back: ${how} works`, async ({ page, mock }) => {
+      await signIn(page, mock, LIN)
+      await holdRequests(page, LIST)
+      await openCentre(page)
+      await expect(page.locator('[data-kit="loading"]')).toHaveText('加载中')
+      // the title bar's back lies outside the mask
+      const mask = (await page.locator('[data-kit="touch-mask"]').boundingBox())!
+      const backButton = (await topPage(page).getByRole('button', { name: '返回' }).boundingBox())!
+      expect(mask.y).toBeGreaterThanOrEqual(backButton.y + backButton.height)
+
+      await goBack(page)
+      await expectTop(page, 'pages/home/home')
+      await expect(page.locator('[data-kit="loading"]')).toBeHidden()
+      await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+      await page.locator('.kit-tabbar').getByRole('tab', { name: '我的' }).click()
+      await expectTop(page, 'pages/user/user')
+    })
+  }
 })

@@ -14,6 +14,7 @@ import {
   MOCK,
   type Mock,
 } from './fixtures'
+import { holdRequests, uploadOf } from './held-requests'
 import { routes } from '../src/routes'
 
 const FORM = 'pages/workbench/exApprove'
@@ -500,6 +501,42 @@ test.describe('approval form', () => {
     await expect(toast(page)).toHaveText('审批已提交')
     const [body] = await sent(mock)
     expect(body).toMatchObject({ content: '申请用章', details: '合同盖章', urlList: kept, fileList: [] })
+  })
+
+  test('pictures: an upload that does not answer leaves delete and the way back working; "提交审批" waits', async ({
+    page,
+    mock,
+  }) => {
+    await openForm(page, mock, '通用审批')
+    const pictures = topPage(page).getByTestId('picture')
+    const pending = topPage(page).getByTestId('picture-pending')
+    const held = await holdRequests(page, UPLOAD, uploadOf('p1.png'))
+    await pickFromAlbum(page, () => field(page, '图片').click(), pngs(2))
+    await expect(pictures).toHaveCount(1)
+    await expect(pending).toHaveCount(1)
+    await expect(loading(page)).toHaveText('上传中...')
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+
+    await topPage(page).getByTestId('picture-remove').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(pictures).toHaveCount(0)
+
+    await input(page, '申请内容').fill('申请用章')
+    await input(page, '审批详情').fill('合同盖章')
+    await submitButton(page).click()
+    await expect(submitButton(page)).toHaveAttribute('aria-busy', 'true')
+    await expectTop(page, FORM)
+    expect(await sent(mock)).toEqual([])
+
+    await page.goBack()
+    await expectTop(page, HOME)
+    await expect(loading(page)).toBeHidden()
+    // the late upload files nothing from the form that was left
+    await held.release()
+    await expect.poll(async () => (await mock.requests({ path: UPLOAD })).length).toBe(2)
+    await expectTop(page, HOME)
+    expect(await sent(mock)).toEqual([])
   })
 
   test('pictures: a -1 upload answer adds nothing; a cancelled pick shows nothing', async ({

@@ -185,7 +185,7 @@ test.describe('city chooser: choosing', () => {
   })
 
   for (const query of ['', '?type=', '?type=null', '?type=2']) {
-    test(`type ${JSON.stringify(query)} counts as 0: 洛杉矶 from the filter is stored without a code`, async ({
+    test(`type ${JSON.stringify(query)} is not 0: 洛杉矶 from the filter is the one-shot filter, stored without a code`, async ({
       page,
     }) => {
       await openChooser(page, query)
@@ -193,9 +193,13 @@ test.describe('city chooser: choosing', () => {
       await resultRows(page).getByText('洛杉矶').click()
       await expectTop(page, HOME)
       const stored = await readStorage(page)
-      expect(stored.myCityObj).toEqual({ name: '洛杉矶', pinyin: 'LSJ', ishot: false, nameType: 'L' })
-      expect(stored).not.toHaveProperty('myTemporaryCityObj')
-      await expect(cityButton(page)).toHaveText('洛杉矶')
+      expect(stored.myTemporaryCityObj).toEqual({
+        name: '洛杉矶',
+        pinyin: 'LSJ',
+        ishot: false,
+        nameType: 'L',
+      })
+      expect(stored).not.toHaveProperty('myCityObj')
     })
   }
 

@@ -2,6 +2,7 @@
 // tap, a refused enquiry kept for another try, and the pictures with their 3 places.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, expectTop, topPage, navigate, MOCK, type Mock } from './fixtures'
+import { holdRequests, uploadOf } from './held-requests'
 
 const FORM = 'pages/user/firstConsultation'
 const HOME = 'pages/home/home'
@@ -282,5 +283,53 @@ test.describe('first-consultation enquiry', () => {
     expect(await pickFromAlbum(page, () => addCell(page).click(), pngs(1, 4))).toBe(false)
     await expect(pictures(page)).toHaveCount(3)
     await expect(addCell(page)).toHaveCount(0)
+  })
+})
+
+test.describe('an upload that does not answer', () => {
+  test('delete and the way back work meanwhile; "提交" waits for the upload, and a form left sends nothing', async ({
+    page,
+    mock,
+  }) => {
+    await openForm(page, mock)
+    const held = await holdRequests(page, UPLOAD, uploadOf('p1.png'))
+    await pickFromAlbum(page, () => box(page).click(), pngs(2))
+    await expect(pictures(page)).toHaveCount(1)
+    await expect(pending(page)).toHaveText('上传中...')
+    await expect(loading(page)).toHaveText('上传中...')
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+
+    await topPage(page).getByTestId('upload-remove').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(pictures(page)).toHaveCount(0)
+
+    await submitButton(page).click()
+    await expect(submitButton(page)).toHaveAttribute('aria-busy', 'true')
+    await expectTop(page, FORM)
+    expect(await sentEnquiries(mock)).toEqual([])
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, HOME)
+    await expect(loading(page)).toBeHidden()
+    await held.release()
+    await expect.poll(async () => (await mock.requests({ path: UPLOAD })).length).toBe(2)
+    await expectTop(page, HOME)
+    expect(await sentEnquiries(mock)).toEqual([])
+  })
+
+  test('"提交" sends the enquiry with the picture once its upload comes in', async ({ page, mock }) => {
+    await openForm(page, mock)
+    const held = await holdRequests(page, UPLOAD)
+    await pickFromAlbum(page, () => box(page).click(), pngs(1))
+    await expect(pending(page)).toHaveCount(1)
+    await submitButton(page).click()
+    await expect(submitButton(page)).toHaveAttribute('aria-busy', 'true')
+    expect(await sentEnquiries(mock)).toEqual([])
+    await held.release()
+    await expect(toast(page)).toHaveText('信息已提交,请等待答复')
+    const [sent] = (await sentEnquiries(mock)) as { ossUrl: string[] }[]
+    expect(sent!.ossUrl).toHaveLength(1)
+    expect(sent!.ossUrl[0]).toMatch(new RegExp(`^${MOCK}/oss/uploads/`))
   })
 })

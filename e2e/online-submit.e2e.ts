@@ -13,6 +13,7 @@ import {
   MOCK,
   type Mock,
 } from './fixtures'
+import { holdRequests, uploadOf } from './held-requests'
 
 const FORM = 'pages/order/online-submit'
 const CONFIRM = 'pages/order/confirm-order'
@@ -454,6 +455,68 @@ test.describe('online and fast request form', () => {
     await expect(pictures(page)).toHaveCount(0)
     await expect(box(page)).toBeVisible()
   })
+
+  test('an upload that does not answer: delete works meanwhile, and "提交订单" waits for it', async ({
+    page,
+    mock,
+  }) => {
+    await openForm(page, mock, { fast: true })
+    await grantCamera(page)
+    const held = await holdRequests(page, UPLOAD, uploadOf('a.png'))
+    await pickFromAlbum(page, () => box(page).click(), [png('a.png'), png('b.png')])
+    await expect(pictures(page)).toHaveCount(1)
+    await expect(loading(page)).toHaveText('上传中...')
+    // nothing lies over the form while it waits
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+    expect(held.count()).toBe(1)
+
+    await question(page).fill(TEN)
+    await submitButton(page).click()
+    await expect(submitButton(page)).toHaveAttribute('aria-busy', 'true')
+    await expectTop(page, FORM)
+    expect(await drafts(page)).toEqual([])
+
+    await topPage(page).getByTestId('upload-remove').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(pictures(page)).toHaveCount(0)
+    expect(await drafts(page)).toEqual([])
+
+    // the upload comes in: the draft goes with its picture
+    await held.release()
+    await expectTop(page, CONFIRM)
+    const [draft] = (await drafts(page)) as { imageList: string[] }[]
+    expect(draft!.imageList).toHaveLength(1)
+    expect(draft!.imageList[0]).toMatch(new RegExp(`^${MOCK}/oss/uploads/`))
+  })
+
+  for (const [how, goBack] of [
+    ['the title bar’s back', (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()],
+    ['the browser’s back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`an upload that does not answer keeps nobody on the form: ${how} works`, async ({ page, mock }) => {
+      await openForm(page, mock, { fast: true })
+      await grantCamera(page)
+      const held = await holdRequests(page, UPLOAD)
+      await pickFromAlbum(page, () => box(page).click(), [png('a.png')])
+      await expect(loading(page)).toHaveText('上传中...')
+      await question(page).fill(TEN)
+      await submitButton(page).click()
+      await expectTop(page, FORM)
+
+      await goBack(page)
+      await expectTop(page, HOME)
+      await expect(loading(page)).toBeHidden()
+      await page.locator('.kit-tabbar').getByRole('tab', { name: '我的' }).click()
+      await expectTop(page, 'pages/user/user')
+
+      // a late answer hands nothing on from the form that was left
+      await held.release()
+      await expect.poll(async () => (await mock.requests({ path: UPLOAD })).length).toBe(1)
+      await expectTop(page, 'pages/user/user')
+      expect(await drafts(page)).toEqual([])
+    })
+  }
 
   test('a failed upload leaves its picture out', async ({ page, mock }) => {
     await openForm(page, mock, { fast: true })

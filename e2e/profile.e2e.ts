@@ -2,6 +2,7 @@
 // upload, the save on the firm's server and in the IM profile, a lawyer's form, refusals.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, expectTop, topPage, navigate, readStorage, MOCK, type Mock } from './fixtures'
+import { holdRequests } from './held-requests'
 
 const EDIT = 'pages/user/edituserinfo'
 const HOME = 'pages/home/home'
@@ -140,10 +141,12 @@ test.describe('profile editing', () => {
     await openEdit(page, mock, CLIENT, { nickName: '张&三', avatar: address })
     await expect(nickname(page)).toHaveValue('张&三')
     await expect(portrait(page)).toHaveAttribute('src', address)
-    // "&" is not among the allowed characters: the rule says so and nothing is sent
+    // "&" is not among the allowed characters: typed, the rule says so and nothing is sent
+    await nickname(page).fill('张&&三')
     await submit(page).click()
     await expect(toast(page)).toHaveText(HINT)
     await expectTop(page, EDIT)
+    expect(await saved(mock)).toEqual([])
     await nickname(page).fill('张三')
     await submit(page).click()
     await expect(toast(page)).toHaveText('修改成功')
@@ -168,6 +171,36 @@ test.describe('profile editing', () => {
       expect(await saved(mock)).toEqual([])
     })
   }
+
+  for (const old of ['张晓明的法律咨询号', 'zhang_xm']) {
+    test(`a stored nickname against the rule (${old}) goes as it is with a new portrait`, async ({
+      page,
+      mock,
+    }) => {
+      await mock.control('nickname', { mobile: CLIENT.mobile, nickName: old })
+      await openEdit(page, mock, CLIENT, { nickName: old, avatar: ZHANG })
+      await grantCamera(page)
+      await pickFromAlbum(page)
+      await expect(portrait(page)).toHaveAttribute('src', /\/oss\/uploads\//)
+      const url = await portrait(page).getAttribute('src')
+      await submit(page).click()
+      await expect(toast(page)).toHaveText('修改成功')
+      expect(await saved(mock)).toEqual([{ avatar: url, nickName: old }])
+    })
+  }
+
+  test('a stored nickname against the rule, once changed, must keep the rule', async ({ page, mock }) => {
+    await mock.control('nickname', { mobile: CLIENT.mobile, nickName: 'zhang_xm' })
+    await openEdit(page, mock, CLIENT, { nickName: 'zhang_xm', avatar: ZHANG })
+    await nickname(page).fill('zhang_xm2')
+    await submit(page).click()
+    await expect(toast(page)).toHaveText(HINT)
+    expect(await saved(mock)).toEqual([])
+    await nickname(page).fill('小明')
+    await submit(page).click()
+    await expect(toast(page)).toHaveText('修改成功')
+    expect(await saved(mock)).toEqual([{ avatar: ZHANG, nickName: '小明' }])
+  })
 
   test('the default portrait is never saved as the portrait; nothing handed over reads as empty', async ({
     page,
@@ -298,5 +331,20 @@ test.describe('profile editing', () => {
     await submit(page).click()
     await expect(toast(page)).toHaveText('修改成功')
     expect(await saved(mock)).toHaveLength(2)
+  })
+})
+
+test.describe('a portrait upload that does not answer', () => {
+  test('"上传中..." holds back "提交", not the way back', async ({ page, mock }) => {
+    await openEdit(page, mock, CLIENT, { nickName: '张晓明', avatar: ZHANG })
+    await grantCamera(page)
+    await holdRequests(page, UPLOAD)
+    await pickFromAlbum(page)
+    await expect(loading(page)).toHaveText('上传中...')
+    await page.goBack()
+    await expectTop(page, HOME)
+    await expect(loading(page)).toBeHidden()
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
+    expect(await saved(mock)).toEqual([])
   })
 })

@@ -13,6 +13,7 @@ import {
   MOCK,
   type Mock,
 } from './fixtures'
+import { holdRequests } from './held-requests'
 
 const SETTING = 'pages/user/setting'
 const HOME = 'pages/home/home'
@@ -227,6 +228,30 @@ test.describe('account deletion', () => {
     await expectTop(page, HOME)
   })
 
+  for (const [what, answer] of [
+    [
+      'a server without the path (404, an HTML page)',
+      { status: 404, raw: '<html><body>Not Found</body></html>' },
+    ],
+    ['a -1 with an empty text', { code: -1, msg: '' }],
+    ['a 500 without a text', { code: 500 }],
+  ] as const) {
+    test(`a refusal without a text of its own says the request was not sent: ${what}`, async ({
+      page,
+      mock,
+    }) => {
+      const token = await openSettings(page, mock)
+      await mock.force({ path: DELETION, ...answer })
+      await cell(page, '注销账户').click()
+      await modalButton(page, '确定').click()
+      await expect(toast(page)).toHaveText('注销申请未提交，请稍后再试')
+      await expect(page.locator('[data-kit="loading"]')).toBeHidden()
+      await expectTop(page, SETTING)
+      expect((await readStorage(page)).accessToken).toBe(token)
+      expect(await mock.imSessions()).toContain(CLIENT.userId)
+    })
+  }
+
   test('a request that gets no answer says so and leaves the user signed in', async ({ page, mock }) => {
     const token = await openSettings(page, mock)
     await page.route(`**${DELETION}`, (route) => route.abort('connectionrefused'))
@@ -235,6 +260,24 @@ test.describe('account deletion', () => {
     await expect(toast(page)).toHaveText('网络异常，注销申请未提交')
     await expect(page.locator('[data-kit="loading"]')).toBeHidden()
     await expectTop(page, SETTING)
+    expect((await readStorage(page)).accessToken).toBe(token)
+  })
+})
+
+test.describe('a deletion request that does not answer', () => {
+  test('"提交中..." keeps the cells from a second request, not the user from going back', async ({
+    page,
+    mock,
+  }) => {
+    const token = await openSettings(page, mock)
+    await holdRequests(page, DELETION)
+    await cell(page, '注销账户').click()
+    await modalButton(page, '确定').click()
+    await expect(page.locator('[data-kit="loading"]')).toHaveText('提交中...')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectTop(page, HOME)
+    await expect(page.locator('[data-kit="loading"]')).toBeHidden()
+    await expect(page.locator('[data-kit="touch-mask"]')).toHaveCount(0)
     expect((await readStorage(page)).accessToken).toBe(token)
   })
 })

@@ -13,7 +13,8 @@ import {
   showActionSheet,
   closeActionSheet,
 } from './ui'
-import { installRuntime, reLaunch } from './runtime/router'
+import { installRuntime, navigateBack, navigateTo, reLaunch } from './runtime/router'
+import { statusBarHeight } from './system'
 import { defineComponent } from 'vue'
 import { toast } from '@/utils'
 
@@ -136,6 +137,73 @@ describe('touch mask', () => {
     vi.advanceTimersByTime(1500)
     await nextTick()
     expect(masked(w)).toBe(false)
+    w.unmount()
+  })
+})
+
+describe('a loading indicator never blocks going back', () => {
+  const Blank = defineComponent({ render: () => null })
+  const setUp = () =>
+    installRuntime({
+      pages: [
+        { route: 'pages/home/home', title: '', ownTitle: true },
+        { route: 'pages/a/list', title: '列表' },
+        { route: 'pages/a/detail', title: '详情' },
+      ],
+      loaders: {
+        'pages/home/home': async () => ({ default: Blank }),
+        'pages/a/list': async () => ({ default: Blank }),
+        'pages/a/detail': async () => ({ default: Blank }),
+      },
+      tabRoutes: new Set(),
+      entry: 'pages/home/home',
+    })
+  const mask = (w: ReturnType<typeof mount>) => w.find('[data-kit="touch-mask"]')
+
+  it('its mask leaves the title bar free, and it goes with the page that showed it', async () => {
+    setUp()
+    await reLaunch({ url: '/pages/home/home' })
+    await navigateTo({ url: '/pages/a/list' })
+    const w = mount(KitOverlays)
+    showLoading({ title: '加载中', mask: true })
+    await nextTick()
+    // the body starts below the status bar and the 44 px title bar
+    expect(mask(w).attributes('style')).toContain(`top: ${statusBarHeight() + 44}px`)
+
+    await navigateBack()
+    await nextTick()
+    expect(overlays.loading.visible).toBe(false)
+    expect(mask(w).exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('a page that closes above leaves the indicator of the page below, whose mask blocks only it', async () => {
+    setUp()
+    await reLaunch({ url: '/pages/home/home' })
+    await navigateTo({ url: '/pages/a/list' })
+    const w = mount(KitOverlays)
+    showLoading({ title: '加载中', mask: true })
+    await navigateTo({ url: '/pages/a/detail' })
+    await nextTick()
+    expect(overlays.loading.visible).toBe(true)
+    expect(mask(w).exists()).toBe(false)
+
+    await navigateBack()
+    await nextTick()
+    expect(overlays.loading.visible).toBe(true)
+    expect(mask(w).exists()).toBe(true)
+    hideLoading()
+    w.unmount()
+  })
+
+  it('a page without the kit title bar is masked whole', async () => {
+    setUp()
+    await reLaunch({ url: '/pages/home/home' })
+    const w = mount(KitOverlays)
+    showLoading({ mask: true })
+    await nextTick()
+    expect(mask(w).attributes('style')).toContain('top: 0px')
+    hideLoading()
     w.unmount()
   })
 })

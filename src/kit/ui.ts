@@ -1,7 +1,7 @@
 // Toasts, the loading indicator, modal dialogs and the action sheet, drawn above the page stack
 // (so a toast shown just before a relaunch stays on screen).
 import { reactive } from 'vue'
-import { setLoadingHider } from './runtime/router'
+import { currentPage, setLoadingHider } from './runtime/router'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -33,7 +33,8 @@ interface SheetState {
 
 export const overlays = reactive({
   toast: { text: '', icon: 'none', visible: false, mask: false } as ToastState,
-  loading: { text: '', visible: false, mask: false },
+  /** `owner`: the id of the page on top when it was shown (0 for none) */
+  loading: { text: '', visible: false, mask: false, owner: 0 },
   modal: {
     visible: false,
     title: '',
@@ -73,15 +74,26 @@ export function hideToast(): void {
   overlays.toast.visible = false
 }
 
+/**
+ * The indicator belongs to the page on top: it goes when that page closes. Its mask blocks the
+ * page's body only, never the title bar's back (see KitOverlays).
+ */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  Object.assign(overlays.loading, { text: opts.title ?? '', visible: true, mask: !!opts.mask })
+  Object.assign(overlays.loading, {
+    text: opts.title ?? '',
+    visible: true,
+    mask: !!opts.mask,
+    owner: currentPage()?.id ?? 0,
+  })
 }
 
 export function hideLoading(): void {
   overlays.loading.visible = false
 }
 
-setLoadingHider(hideLoading)
+setLoadingHider((closed) => {
+  if (!closed || overlays.loading.owner === closed.id) hideLoading()
+})
 
 export interface ModalOptions {
   title?: string

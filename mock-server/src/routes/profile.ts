@@ -81,4 +81,13 @@ export function registerProfile(app: FastifyInstance, { store, controls }: MockC
   })
 
   app.get('/__control/account-deletions', async () => ({ deletions }))
+
+  // test control: a nickname the rule would refuse now, as an account of an earlier day may hold
+  app.post('/__control/nickname', async (req, reply) => {
+    const { mobile, nickName } = bodyFields(req)
+    const user = typeof mobile === 'string' ? store.userByMobile(mobile) : undefined
+    if (!user || typeof nickName !== 'string') return reply.code(400).send({ error: 'mobile and nickName' })
+    user.nickName = nickName
+    return { ok: true }
+  })
 }

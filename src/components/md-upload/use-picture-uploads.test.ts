@@ -16,6 +16,7 @@ vi.mock('@/api/orders', () => ({
     new Promise<string>((ok, fail) => uploads.pending.set(path, { ok, fail: () => fail(new Error('x')) })),
 }))
 
+import { effectScope } from 'vue'
 import { chooseImage } from '@/kit/picker'
 import { usePictureUploads } from './use-picture-uploads'
 
@@ -53,7 +54,7 @@ describe('usePictureUploads', () => {
     uploads.pending.get('c')!.ok('https://oss.test/c.png')
     await flush()
     expect(done).toBe(true)
-    // the mask goes with the last upload
+    // the indicator goes with the last upload
     expect(kit.hideLoading).toHaveBeenCalledTimes(1)
     expect(f.pictures.value).toEqual(['https://oss.test/b.png', 'https://oss.test/c.png'])
   })
@@ -74,5 +75,24 @@ describe('usePictureUploads', () => {
     expect(kit.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '是否删除这张图片？' }))
     expect(f.pictures.value).toEqual(['p2'])
     expect(kit.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
+  })
+
+  it('shows "上传中..." without a mask, so going back and deleting stay possible', () => {
+    const f = form()
+    f.uploadAll(picked('a'))
+    expect(kit.showLoading).toHaveBeenCalledWith({ title: '上传中...' })
+  })
+
+  it('a send waiting for the uploads learns that the form has been left', async () => {
+    const scope = effectScope()
+    const f = scope.run(form)!
+    f.uploadAll(picked('a'))
+    const open = f.settled()
+    scope.stop()
+    uploads.pending.get('a')!.ok('https://oss.test/a.png')
+    expect(await open).toBe(false)
+    // and while it is open, true
+    const g = effectScope().run(form)!
+    expect(await g.settled()).toBe(true)
   })
 })

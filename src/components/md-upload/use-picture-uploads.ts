@@ -1,7 +1,8 @@
 // The pictures of a form, each uploaded on its own as soon as it is picked. Uploads on their way
-// hold their places against the limit, a failed one frees its place, and the loading mask stays
-// until the last one is in.
-import { computed, ref } from 'vue'
+// hold their places against the limit, a failed one frees its place, and the loading indicator
+// stays until the last one is in. The indicator has no mask: an upload that never answers must not
+// keep the user from going back or deleting a picture; the form's send waits for `settled` instead.
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit'
 import { chooseImage, type ChooseImageResult } from '@/kit/picker'
 import { uploadPicture } from '@/api/orders'
@@ -22,6 +23,9 @@ export function usePictureUploads(opts: PictureUploadOptions) {
   const room = computed(() => Math.max(0, opts.max - pictures.value.length - uploading.value.length))
   const picking = ref(false)
   const inFlight = new Set<Promise<unknown>>()
+  /** the form's page has closed: a send that waited for the uploads is dropped */
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
 
   /** The picker for the room that is left; a cancelled pick shows nothing. */
   async function pick(): Promise<void> {
@@ -51,8 +55,7 @@ export function usePictureUploads(opts: PictureUploadOptions) {
   /** Uploads run side by side; the list takes the order in which they finish. */
   function upload(path: string): void {
     uploading.value.push(path)
-    // the mask keeps the form from being sent before its pictures are in
-    showLoading({ title: '上传中...', mask: true })
+    showLoading({ title: '上传中...' })
     const sent = uploadPicture(path)
       .then(
         (url) => {
@@ -87,9 +90,10 @@ export function usePictureUploads(opts: PictureUploadOptions) {
     showToast({ title: '删除成功', icon: 'none' })
   }
 
-  /** Resolves once no upload is on its way any more. */
-  async function settled(): Promise<void> {
+  /** Resolves once no upload is on its way any more: true while the form is still open. */
+  async function settled(): Promise<boolean> {
     while (inFlight.size) await Promise.allSettled([...inFlight])
+    return !left
   }
 
   return { pictures, uploading, room, picking, pick, uploadAll, remove, settled }

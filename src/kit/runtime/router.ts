@@ -3,6 +3,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { createPageContext, fireHooks, type PageContext, type Query } from './context'
 import { resolveUrl } from './url'
+import { statusBarHeight } from '../system'
 import type { NavButton, PageConfig } from '@/pages'
 
 export type PageLoader = () => Promise<{ default: Component }>
@@ -19,6 +20,12 @@ export interface PageInstance {
   /** bar title and title-bar button: the page may change its own */
   bar: { title: string; button: NavButton | undefined }
 }
+
+/** Where a page's body starts: below the status bar and the kit's title bar, unless it draws its own. */
+export function bodyTop(config: PageConfig): number {
+  return config.ownTitle ? 0 : statusBarHeight() + TITLE_BAR_HEIGHT
+}
+const TITLE_BAR_HEIGHT = 44
 
 export interface KitError {
   errMsg: string
@@ -47,7 +54,7 @@ let nextId = 1
 /** navigation calls are applied one at a time, in the order they were made */
 let queue: Promise<unknown> = Promise.resolve()
 const changeListeners: Array<() => void> = []
-let loadingHider: () => void = () => {}
+let loadingHider: (closed?: PageInstance) => void = () => {}
 
 export function installRuntime(s: RuntimeSetup): void {
   setup = s
@@ -57,8 +64,11 @@ export function onStackChange(fn: () => void): void {
   changeListeners.push(fn)
 }
 
-/** the relaunch hides a loading indicator left over from the pages it closes */
-export function setLoadingHider(fn: () => void): void {
+/**
+ * A page that closes takes its loading indicator with it (a request it waits for may never answer),
+ * and the relaunch hides whatever indicator is left over from the pages it closes.
+ */
+export function setLoadingHider(fn: (closed?: PageInstance) => void): void {
   loadingHider = fn
 }
 
@@ -118,6 +128,7 @@ function show(p: PageInstance | undefined) {
 }
 function unload(p: PageInstance) {
   fireHooks(p.ctx, 'unload')
+  loadingHider(p)
 }
 
 function commit(stack: PageInstance[], tabs?: Map<string, PageInstance>) {

@@ -3,7 +3,11 @@ import type { StorageKey } from '@/session'
 
 export type CityKey = Extract<StorageKey, 'myCityObj' | 'myTemporaryCityObj'>
 
-/** "1": the office list's one-shot filter; "0", empty or anything else: the user's city. */
-export function cityKeyOf(type: string | undefined): CityKey {
-  return type?.trim() === '1' ? 'myTemporaryCityObj' : 'myCityObj'
+/**
+ * `type` compared loosely with 0: "0" (the home page) is the user's city; any other value, or none
+ * (the office list sends "1"), the one-shot filter.
+ */
+export function cityKeyOf(type: string | number | undefined): CityKey {
+  const text = type === undefined ? '' : String(type).trim()
+  return text !== '' && Number(text) === 0 ? 'myCityObj' : 'myTemporaryCityObj'
 }

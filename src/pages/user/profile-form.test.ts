@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handedPortrait, handedText, isValidNickName, latestPick } from './profile-form'
+import { handedPortrait, handedText, isValidNickName, latestPick, nickNameRefused } from './profile-form'
 
 describe('the nickname rule', () => {
   it.each([
@@ -23,6 +23,22 @@ describe('the nickname rule', () => {
     ['a line break', '张三\n', false],
   ])('%s: %s → %s', (_what, text, ok) => {
     expect(isValidNickName(text)).toBe(ok)
+  })
+})
+
+describe('the rule applies to a changed nickname only', () => {
+  it.each([
+    ['unchanged, too long', '张晓明律师事务所', '张晓明律师事务所', false],
+    ['unchanged, with "_"', 'zhang_xm', 'zhang_xm', false],
+    ['unchanged, empty', '', '', false],
+    ['unchanged, within the rule', '张晓明', '张晓明', false],
+    ['changed, within the rule', '小明', 'zhang_xm', false],
+    ['changed, too long', '张晓明律师事务所', '张晓明', true],
+    ['changed, with "_"', 'zhang_xm', '张晓明', true],
+    ['emptied', '', '张晓明', true],
+    ['a blank added to the old one', 'zhang_xm ', 'zhang_xm', true],
+  ])('%s: %j (handed %j) refused: %s', (_what, typed, handed, refused) => {
+    expect(nickNameRefused(typed, handed)).toBe(refused)
   })
 })
 

@@ -11,6 +11,14 @@ export function isValidNickName(text: string): boolean {
   return NICKNAME_RULE.test(text)
 }
 
+/**
+ * The rule holds for a nickname the user changes; the one handed over goes back as it is, so an
+ * old nickname against the rule does not keep a new portrait from being saved.
+ */
+export function nickNameRefused(typed: string, handed: string): boolean {
+  return typed !== handed && !isValidNickName(typed)
+}
+
 /** A handed-over text; missing, "null" or "undefined" (a value that never was) read as empty. */
 export function handedText(value: string | undefined): string {
   if (value === undefined || value === 'null' || value === 'undefined') return ''
