@@ -542,6 +542,26 @@ test.describe('order list: the list', () => {
     await expect(cards(page)).toHaveCount(7)
   })
 
+  test('a null row among good ones: the good cards are drawn, and the list pages on', async ({ page, mock }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const token = await signIn(page, mock, CLIENT)
+    const orders = (await serverOrders(page, token)).slice(0, 7)
+    // ten rows as the server sent them, one a removed order, and more to come
+    const rows = [orders[0], null, ...orders.slice(1), 'x', 3]
+    await mock.force({ path: LIST, body: { code: 200, rows, total: 12 } })
+    await mock.clearRequests()
+    await openOrders(page)
+    await expect(cards(page)).toHaveCount(7)
+    expect(await ids(page)).toEqual(orders.map((o) => o.id))
+    await pane(page, 0)
+      .locator('.list-scroll__box')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(async () => (await asked(mock)).length).toBe(2)
+    expect(await asked(mock)).toEqual([pageOf(''), pageOf('', '', '2')])
+    expect(errors).toEqual([])
+  })
+
   test('a guest sees the client tabs and an empty list, and nothing is asked', async ({ page, mock }) => {
     await openApp(page)
     await openOrders(page, '?fromId=1')
