@@ -76,7 +76,7 @@ export interface LawyerInfo {
   mobile: string
   /** the avatar address */
   active: string
-  isOn: boolean
+  isOn: ServerFlag
   address: string
   /** BD-09 coordinates of `address` */
   latitude: number | string
