@@ -91,6 +91,14 @@ describe('LawyerList cards', () => {
     expect(w.find('[data-testid="online-badge"]').exists()).toBe(true)
   })
 
+  it('prices of another type are drawn as none, never "[object Object]"', () => {
+    const w = mountList({
+      titleText: '找律师',
+      lawyerList: [{ ...WANG, price: { v: 200 }, downPrice: ['300'] } as unknown as LawyerInfo],
+    })
+    expect(buttonTexts(w)).toEqual(['咨询 ¥', '预约 ¥'])
+  })
+
   it('draws the rows in the order given', () => {
     const w = mountList({
       lawyerList: [WANG, { ...WANG, id: 3, name: '沈思远' }, { ...WANG, id: 1, name: '林婉清' }],
