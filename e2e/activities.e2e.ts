@@ -91,6 +91,24 @@ test.describe('activity list', () => {
     await expect(bottomButton(page)).toHaveText('签到')
   })
 
+  test('a null row among good ones: the good cards are drawn', async ({ page, mock }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const { token } = await signedIn(page, mock)
+    const res = await page.request.get(`${MOCK}/prod-api/system/activity/list?pageNum=1&pageSize=10`, {
+      headers: { Authorization: token },
+    })
+    const rows = ((await res.json()) as { rows: { title: string }[] }).rows.slice(0, 3)
+    await mock.force({
+      path: '/prod-api/system/activity/list',
+      body: { code: 200, rows: [rows[0], null, rows[1], rows[2]], total: 4 },
+    })
+    await navigate(page, '/' + LIST)
+    await expect(cards(page)).toHaveCount(3)
+    for (const [i, r] of rows.entries()) await expect(cards(page).nth(i)).toContainText(r.title)
+    expect(errors).toEqual([])
+  })
+
   test('a failed page keeps the cards it has', async ({ page, mock }) => {
     await signedIn(page, mock)
     await navigate(page, '/' + LIST)
@@ -206,6 +224,28 @@ test.describe('activity detail', () => {
     await expect.poll(() => readDrawnCode(page)).toBe(expected)
     await codeDialog(page).getByRole('button', { name: '关闭' }).click()
     await expect(codeDialog(page)).toBeHidden()
+  })
+
+  for (const flag of [1, '1'] as const) {
+    test(`a sign-up flag sent as ${JSON.stringify(flag)} reads as signed up: "签到" shows`, async ({
+      page,
+      mock,
+    }) => {
+      const { token } = await signedIn(page, mock)
+      const data = await serverActivity(page, token, 2)
+      await mock.force({ path: '/prod-api/system/activity/2', body: { code: 200, data: { ...data, isSign: flag } } })
+      await openDetail(page, 2)
+      await expect(bottomButton(page)).toHaveText('签到')
+    })
+  }
+
+  test('a sign-up flag sent as 0 reads as not signed up: no button while it runs', async ({ page, mock }) => {
+    const { token } = await signedIn(page, mock)
+    const data = await serverActivity(page, token, 2)
+    await mock.force({ path: '/prod-api/system/activity/2', body: { code: 200, data: { ...data, isSign: '0' } } })
+    await openDetail(page, 2)
+    await expect(topPage(page).getByTestId('activity-info')).toBeVisible()
+    await expect(bottomButton(page)).toHaveCount(0)
   })
 
   test('a running activity the user has not joined has no button', async ({ page, mock }) => {

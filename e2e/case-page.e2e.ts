@@ -260,13 +260,18 @@ test.describe('public-law video', () => {
     await expect.poll(async () => (await state(page)).paused).toBe(true)
   })
 
-  test('a record without a video, or a malformed item, shows the empty player', async ({ page }) => {
+  test('a record without a video, one not of http(s), or a malformed item, shows the empty player', async ({
+    page,
+  }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page)
     const cases = [
       '?item=' + encodeURIComponent(JSON.stringify({ id: 9, title: '无视频', cover: '/c.svg' })),
       '?item=' + encodeURIComponent('{"vedio":'),
+      // a media address is used only when it is http(s)
+      '?item=' + encodeURIComponent(JSON.stringify({ id: 9, title: 't', vedio: 'javascript:alert(1)' })),
+      '?item=' + encodeURIComponent(JSON.stringify({ id: 9, title: 't', vedio: 'data:video/webm;base64,AA' })),
       '?item=%7Bbad%',
       '?item=null',
       '',

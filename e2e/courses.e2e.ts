@@ -159,6 +159,43 @@ test.describe('learning tab', () => {
     await expect(topPage(page).getByTestId('first-section')).toHaveCount(0)
   })
 
+  test('with the server down the tab offers the retry, never "暂无课程"; the retry loads', async ({
+    page,
+    mock,
+  }) => {
+    await start(page, mock)
+    await mock.force({ path: COURSES_PATH, code: 500, msg: '系统繁忙', times: 2 })
+    await openTab(page)
+    const failed = topPage(page).getByRole('button', { name: '加载失败' })
+    await expect(failed).toBeVisible()
+    await expect(topPage(page).getByText('暂无课程')).toHaveCount(0)
+    await failed.click()
+    await expect(tabCards(page)).toHaveCount(16)
+    await expect(failed).toHaveCount(0)
+  })
+
+  test('a failed load keeps the courses the tab held', async ({ page, mock }) => {
+    await start(page, mock)
+    await openTab(page)
+    await expect(tabCards(page)).toHaveCount(16)
+    await page.locator('.kit-tabbar').getByRole('tab', { name: '首页' }).click()
+    await expectTop(page, 'pages/home/home')
+    await mock.force({ path: COURSES_PATH, code: 500, msg: '系统繁忙', times: 2 })
+    await openTab(page)
+    await expect.poll(async () => (await mock.requests({ path: COURSES_PATH })).length).toBeGreaterThanOrEqual(4)
+    await expect(tabCards(page)).toHaveCount(16)
+    await expect(topPage(page).getByText('暂无课程')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button', { name: '加载失败' })).toHaveCount(0)
+  })
+
+  test('a catalogue that came back empty says "暂无课程"', async ({ page, mock }) => {
+    await start(page, mock)
+    await mock.force({ path: COURSES_PATH, body: { code: 200, rows: [], total: 0 }, times: 2 })
+    await openTab(page)
+    await expect(topPage(page).getByText('暂无课程')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '加载失败' })).toHaveCount(0)
+  })
+
   test('a banner with a link opens the web view; one without does nothing', async ({ page, mock }) => {
     await page.clock.install()
     await start(page, mock)
@@ -281,7 +318,7 @@ test.describe('course lists', () => {
 })
 
 test.describe('course detail', () => {
-  test('a client who has not bought: the bar, the first chapter muted, every tap refused', async ({
+  test('a client who has not bought: the bar, the first chapter muted, every chapter refused, the courseware opens', async ({
     page,
     mock,
   }) => {
@@ -311,12 +348,17 @@ test.describe('course detail', () => {
     expect(await videoSrc(page)).toBe(`${MOCK}/oss/static/video/chapter-1.webm`)
     await expect(chapters(page).first()).toHaveAttribute('aria-current', 'true')
 
-    // the courseware goes to those who may study the course
+    // the courseware is for every user, bought or not; one not there yet says so
     await detailTab(page, '课件').click()
     await expect(topPage(page).getByText('课件列表')).toBeVisible()
+    await topPage(page).getByTestId('courseware').filter({ hasText: '配套案例汇编' }).click()
+    await expect(toast(page)).toHaveText('暂无课件')
     await topPage(page).getByTestId('courseware').first().click()
-    await expect(toast(page)).toHaveText('购买课程专栏后才可学习')
-    await expect(video(page)).toHaveCount(0)
+    await expectTop(page, 'pages/web-view/web-view')
+    expect((await page.evaluate(() => window.__qhViewer))?.[0]).toMatchObject({
+      url: `${MOCK}/oss/courseware/course-1-handout.html`,
+      isDown: true,
+    })
   })
 
   test('a lawyer: no bar, every chapter plays, the courseware opens', async ({ page, mock }) => {

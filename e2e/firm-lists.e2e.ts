@@ -227,6 +227,21 @@ test.describe('suppliers', () => {
     await expect(search(page, '请输入供应商名称搜索')).toHaveValue('晨曦')
   })
 
+  test('a null row among good ones: the good cards are drawn', async ({ page, mock }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const { token } = await mock.signedIn(LAWYER)
+    const res = await page.request.get(`${MOCK}${SUPPLIERS}?pageNum=1&pageSize=10&type=办公服务&name=`, {
+      headers: { Authorization: token },
+    })
+    const rows = ((await res.json()) as { rows: { name: string }[] }).rows.slice(0, 2)
+    expect(rows).toHaveLength(2)
+    await mock.force({ path: SUPPLIERS, body: { code: 200, rows: [null, rows[0], null, rows[1]], total: 4 } })
+    await openList(page, mock, 'pages/workbench/supplierList')
+    await expect(suppliers(page).getByRole('heading')).toHaveText(rows.map((r) => r.name))
+    expect(errors).toEqual([])
+  })
+
   test("a client of the firm gets the server's refusal", async ({ page, mock }) => {
     await openList(page, mock, 'pages/workbench/supplierList', CLIENT)
     await expect(toast(page)).toHaveText('仅限律所成员查看')

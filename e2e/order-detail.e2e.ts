@@ -602,3 +602,33 @@ test.describe('order detail', () => {
     await expect(rowsOf(page, 'order-rows').first()).toHaveText('订单编号：QH20261201000102')
   })
 })
+
+test.describe('order detail: fields of another type', () => {
+  test('a price, a year count and a picture list of the wrong type are drawn as missing', async ({
+    page,
+    mock,
+  }) => {
+    const token = await signIn(page, mock, CLIENT)
+    const o = await serverOrder(page, token, 5002)
+    expect(o.cmsLawyerVO).toBeTruthy()
+    await mock.force({
+      path: `${DETAIL_PATH}5002`,
+      body: {
+        code: 200,
+        data: {
+          ...o,
+          price: { amount: 199 },
+          ossUrlList: `${MOCK}/oss/a.png,${MOCK}/oss/b.png`,
+          cmsLawyerVO: { ...(o.cmsLawyerVO as object), workYear: { years: 12 }, professional: ['合伙人'] },
+        },
+      },
+    })
+    await openDetail(page, '?orderid=5002')
+    const top = topPage(page)
+    await expect(top.locator('.oir[data-row="实付金额："]')).toHaveText(/^实付金额：¥\s*$/)
+    await expect(top.getByTestId('lawyer-card')).toContainText('执业年限：0年')
+    await expect(top.getByTestId('consult-info').locator('img')).toHaveCount(0)
+    await expect(top).not.toContainText('[object Object]')
+    await expect(top).not.toContainText('合伙人')
+  })
+})

@@ -542,6 +542,30 @@ test.describe('order list: the list', () => {
     await expect(cards(page)).toHaveCount(7)
   })
 
+  test('a null row among good ones: the good cards are drawn, and the list pages on', async ({ page, mock }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const token = await signIn(page, mock, CLIENT)
+    const orders = (await serverOrders(page, token)).slice(0, 7)
+    // ten rows as the server sent them, one a removed order, and more to come; a price of another
+    // type is drawn as none
+    const odd = { ...orders[1], price: { amount: 199 } }
+    const rows = [orders[0], null, odd, ...orders.slice(2), 'x', 3]
+    await mock.force({ path: LIST, body: { code: 200, rows, total: 12 } })
+    await mock.clearRequests()
+    await openOrders(page)
+    await expect(cards(page)).toHaveCount(7)
+    expect(await ids(page)).toEqual(orders.map((o) => o.id))
+    await expect(card(page, Number(orders[1].id)).getByTestId('order-price')).toHaveText('')
+    await expect(pane(page, 0)).not.toContainText('amount')
+    await pane(page, 0)
+      .locator('.list-scroll__box')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(async () => (await asked(mock)).length).toBe(2)
+    expect(await asked(mock)).toEqual([pageOf(''), pageOf('', '', '2')])
+    expect(errors).toEqual([])
+  })
+
   test('a guest sees the client tabs and an empty list, and nothing is asked', async ({ page, mock }) => {
     await openApp(page)
     await openOrders(page, '?fromId=1')

@@ -308,6 +308,47 @@ test.describe('unified search tabs', () => {
     await expect(topPage(page).getByTestId('penalty-form')).toBeVisible()
   })
 
+  test('a tool whose address holds a query opens its page with it; any other says why it cannot open', async ({
+    page,
+    mock,
+  }) => {
+    await openSearch(page)
+    await searchFor(page, '计算')
+    await expect.poll(async () => (await searchCalls(mock)).length).toBe(1)
+    await page.waitForLoadState('networkidle')
+    const tool = (id: number, value: string, url: string) => ({ id, value, label: value, url, dictType: 'cms_tool' })
+    await mock.force({
+      path: DICT,
+      body: {
+        code: 200,
+        rows: [
+          tool(1, '违约金计算', '/pages/platformTools/platformTools?from=search'),
+          tool(2, '外部工具', 'https://tools.example.com/calc?x=1#top'),
+          tool(3, '旧工具', '/pages/old/tool'),
+        ],
+        total: 3,
+      },
+    })
+    await tab(page, '工具').click()
+    const rows = pane(page, 3).getByTestId('tool-row')
+    await expect(rows).toHaveCount(3)
+    const toast = page.locator('[data-kit="toast"]')
+
+    await rows.filter({ hasText: '外部工具' }).click()
+    await expect(toast).toHaveText('该工具的地址不是应用内页面，无法打开')
+    await expectTop(page, RESULTS)
+    await rows.filter({ hasText: '旧工具' }).click()
+    await expect(toast).toHaveText('该工具的页面不存在，无法打开')
+    await expectTop(page, RESULTS)
+
+    await rows.filter({ hasText: '违约金计算' }).click()
+    await expectTop(page, 'pages/platformTools/platformTools')
+    expect((await stack(page)).at(-1)).toBe(
+      `pages/platformTools/platformTools?from=search&title=${encodeURIComponent('违约金计算')}`,
+    )
+    await expect(topPage(page).locator('.kit-titlebar__title')).toHaveText('违约金计算')
+  })
+
   test('a failed tab shows only the server text and does not ask again by itself', async ({ page, mock }) => {
     await openSearch(page)
     await searchFor(page, '婚')

@@ -71,7 +71,7 @@ describe('course detail', () => {
   const videos = (c: Row) => (c.cmsCourseCatalogs as Row[]).map((ch) => ch.vedio)
   const files = (c: Row) => (c.cmsCourseWares as Row[]).map((w) => w.file)
 
-  it('a guest or a client who has not bought gets the first chapter only, and no courseware', async () => {
+  it('a guest or a client who has not bought gets the first chapter only, and the courseware', async () => {
     const app = await makeApp()
     const client = await signIn(app, '13800000001')
     for (const token of ['', client]) {
@@ -83,7 +83,12 @@ describe('course detail', () => {
       expect(v).toHaveLength(12)
       expect(v[0]).toBe(`${ORIGIN}/oss/static/video/chapter-1.webm`)
       expect(v.slice(1).every((x) => x === '')).toBe(true)
-      expect(files(c).every((x) => x === '')).toBe(true)
+      // the courseware is everybody's; a file not yet there stays empty
+      expect(files(c)).toEqual([
+        `${ORIGIN}/oss/courseware/course-1-handout.html`,
+        `${ORIGIN}/oss/courseware/course-1-exercises.html`,
+        '',
+      ])
     }
   })
 

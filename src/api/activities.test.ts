@@ -84,9 +84,9 @@ it.each([
   expect(sent[0].init.headers['content-type']).toBe('application/json')
 })
 
-it('keeps the null rows of my activities for the page to leave out', async () => {
+it('leaves out the null rows of my activities, counting them as received', async () => {
   answer = '{"code":200,"rows":[{"id":2,"title":"a"},null],"total":2}'
-  expect(await fetchMyActivities(P)).toEqual({ rows: [{ id: 2, title: 'a' }, null], total: 2 })
+  expect(await fetchMyActivities(P)).toEqual({ rows: [{ id: 2, title: 'a' }], total: 2, received: 2 })
 })
 
 it.each([

@@ -12,9 +12,9 @@ export function fetchActivities(paged: PageQuery): Promise<ApiPage<Activity>> {
   return page<Activity>(http.get(withQuery(paths.hotActiveListUrl, { ...paged })))
 }
 
-/** One page of the activities the signed-in user joined; a removed activity comes as null. */
-export function fetchMyActivities(paged: PageQuery): Promise<ApiPage<Activity | null>> {
-  return page<Activity | null>(http.get(withQuery(paths.myHotActiveListUrl, { ...paged })))
+/** One page of the activities the signed-in user joined (a removed one, sent as null, left out). */
+export function fetchMyActivities(paged: PageQuery): Promise<ApiPage<Activity>> {
+  return page<Activity>(http.get(withQuery(paths.myHotActiveListUrl, { ...paged })))
 }
 
 /** The activity with the signed-in user's sign-up and check-in code. */

@@ -59,6 +59,24 @@ describe('code 200 without what the request expects', () => {
   })
 })
 
+describe('rows that are not records are left out, for every list', () => {
+  it.each([
+    ['a null row among good ones', [{ id: 1 }, null, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['a text, a number, a flag and a list', ['x', 3, true, [{ id: 9 }], { id: 1 }], [{ id: 1 }]],
+    ['only null rows', [null, null], []],
+    ['good rows only', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+  ])('%s', async (_what, sent, kept) => {
+    body = { code: 200, rows: sent, total: 20 }
+    const got = await searchLawyers({ pageNum: 1, pageSize: 10 }, {})
+    expect(got.rows).toEqual(kept)
+    expect(got.total).toBe(20)
+    // paging goes by what the server sent
+    expect(got.received ?? got.rows.length).toBe(sent.length)
+    body = { code: 200, data: sent }
+    expect(await fetchRecommendedLawyers('上海')).toEqual(kept)
+  })
+})
+
 describe('good answers', () => {
   it('a record, a page with and without total, a token', async () => {
     body = { code: 200, data: { id: 3, name: '王明' } }

@@ -2,6 +2,7 @@
 // to the user by the server client) and an answer without what the request expects both become
 // rejections here, so that no caller can take a text for a record.
 import { http } from '@/utils'
+import { isRecord } from '@/utils/fields'
 import { isOk, type ApiAnswer, type ApiEnvelope } from '@/utils/http'
 import type { ApiPage } from './types'
 
@@ -36,21 +37,30 @@ export async function done(sent: Promise<ApiAnswer>): Promise<void> {
   await envelope(sent)
 }
 
-function listOf<T>(value: unknown, what: string): T[] {
+function listOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new MalformedAnswer(what)
-  return value as T[]
+  return value
 }
 
-/** `rows` and `total` of a paged answer; anything but a list of rows fails. */
+/** The rows that are records; a null row (a removed record) or a stray text is left out. */
+const recordsOf = <T>(list: unknown[]): T[] => list.filter(isRecord) as T[]
+
+/**
+ * `rows` and `total` of a paged answer; anything but a list of rows fails. Rows that are not
+ * records are left out, and `received` keeps the server's count so that paging still goes by it.
+ */
 export async function page<T>(sent: Promise<ApiAnswer>): Promise<ApiPage<T>> {
   const res = await envelope(sent)
-  const rows = listOf<T>(res.rows, 'rows')
-  return typeof res.total === 'number' ? { rows, total: res.total } : { rows }
+  const sentRows = listOf(res.rows, 'rows')
+  const rows = recordsOf<T>(sentRows)
+  const out: ApiPage<T> = typeof res.total === 'number' ? { rows, total: res.total } : { rows }
+  if (rows.length !== sentRows.length) out.received = sentRows.length
+  return out
 }
 
-/** The list in `data`. */
+/** The records of the list in `data`. */
 export async function dataList<T>(sent: Promise<ApiAnswer>): Promise<T[]> {
-  return listOf<T>((await envelope(sent)).data, 'data')
+  return recordsOf<T>(listOf((await envelope(sent)).data, 'data'))
 }
 
 /** The record in `data`. */

@@ -6,7 +6,12 @@
 export interface ApiPage<T> {
   rows: T[]
   total?: number
+  /** how many rows the server sent, those left out as not records included (paging goes by it) */
+  received?: number
 }
+
+/** A yes/no of the server's, sent as true/false, 1/0 or "1"/"0"; read it with `isYes` only. */
+export type ServerFlag = boolean | number | string | null
 
 /** The signed-in user as member info hands it over. */
 export interface UserRecord {
@@ -71,7 +76,7 @@ export interface LawyerInfo {
   mobile: string
   /** the avatar address */
   active: string
-  isOn: boolean
+  isOn: ServerFlag
   address: string
   /** BD-09 coordinates of `address` */
   latitude: number | string
@@ -116,7 +121,7 @@ export interface Course {
   /** the introduction picture's address (detail only) */
   info?: string
   /** the signed-in user has bought the course (detail only) */
-  isPurchase?: boolean
+  isPurchase?: ServerFlag
   /** the chapters in playing order (detail only) */
   cmsCourseCatalogs?: CourseCatalog[] | null
   /** the courseware files (detail only) */
@@ -211,7 +216,7 @@ export interface CaseCollaboration {
   urlList?: string[]
   cmsLawyerVO: CollaboratorFace[]
   /** the signed-in lawyer already collaborates */
-  isJoin: boolean
+  isJoin: ServerFlag
 }
 
 /** A public-law video; `vedio` is the server's spelling. */
@@ -309,7 +314,7 @@ export interface Order {
   /** 0 while no invoice has been issued */
   isIssued: string | number
   /** the lawyer has answered */
-  isReply: boolean
+  isReply: ServerFlag
   /** when the server cancels an unpaid or unanswered order */
   lawyerEndTime: string
   /** "YYYY-MM-DD HH:MM:SS", the end of the current period; empty when none */
@@ -673,7 +678,7 @@ export interface Activity {
   /** HTML shown once the activity is over */
   content?: string | null
   status: ActivityStatus | string
-  isSign: boolean
+  isSign: ServerFlag
   /** what the user's check-in code holds */
   code?: string | null
   startTime: string
@@ -696,5 +701,5 @@ export interface Enrollment {
   name: string
   mobile: string
   /** checked in */
-  isSign: boolean
+  isSign: ServerFlag
 }

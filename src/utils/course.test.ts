@@ -44,6 +44,9 @@ describe('coursePriceLine', () => {
     [course('王明'), false, ''],
     [course('远澄嘉合律师事务所'), true, ''],
     [course(null), true, '￥199.00'],
+    // a price of another type is drawn as none
+    [course('王明', { amount: 199 }), true, '￥'],
+    [course('王明', null), true, '￥'],
   ])('%j charged %s: %j', (c, charged, want) => {
     expect(coursePriceLine(c, charged)).toBe(want)
   })
@@ -52,6 +55,8 @@ describe('coursePriceLine', () => {
 it('episodes and the firm mark', () => {
   expect(episodesLine(12)).toBe('已更新12期')
   expect(episodesLine(0)).toBe('已更新0期')
+  expect(episodesLine(undefined)).toBe('已更新0期')
+  expect(episodesLine({ n: 3 })).toBe('已更新0期')
   expect(isFirmName('远澄嘉合')).toBe(true)
   expect(isFirmName('远澄')).toBe(false)
 })

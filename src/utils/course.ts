@@ -1,5 +1,6 @@
 // Who pays for courses, and the firm's own courses, alike on every course card.
 
+import { shownText } from './fields'
 import { lawyerShortName } from './lawyer'
 
 export type { Course } from '@/api/types'
@@ -34,10 +35,12 @@ export function coursePriceLine(
   isCharge: boolean,
 ): string {
   if (!isCharge || isFirmName(course.cmsLawyerVO?.name)) return ''
-  return '￥' + String(course.price ?? '')
+  return '￥' + shownText(course.price)
 }
 
 /** "已更新" followed by the episodes published and "期". */
 export function episodesLine(renewNum: unknown): string {
-  return '已更新' + String(renewNum ?? 0) + '期'
+  // a count of another type reads as none, as a missing one
+  const text = shownText(renewNum)
+  return '已更新' + (text !== '' || typeof renewNum === 'string' ? text : '0') + '期'
 }

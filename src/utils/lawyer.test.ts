@@ -13,6 +13,9 @@ describe('workYearText', () => {
     [null, '0年'],
     [undefined, '0年'],
     ['8', '8年'],
+    // another type reads as none, never "[object Object]年"
+    [{ years: 12 }, '0年'],
+    [['12'], '0年'],
   ])('%j reads %s', (input, text) => {
     expect(workYearText(input)).toBe(text)
   })

@@ -1,11 +1,13 @@
 // How a lawyer's record reads on every page that shows it.
+import { shownText } from './fields'
 
 /**
  * Years of practice: "12.0" reads "12年", "3.5" reads "3.5年", nothing reads "0年". Only a
  * trailing ".0" goes: removing the first ".0" anywhere would turn "10.05" into "105".
  */
 export function workYearText(workYear: unknown): string {
-  const text = workYear === undefined || workYear === null ? '' : String(workYear).trim()
+  // a value of another type (a record, a list) reads as none
+  const text = shownText(workYear).trim()
   if (!text) return '0年'
   return text.replace(/\.0$/, '') + '年'
 }

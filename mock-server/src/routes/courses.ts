@@ -117,7 +117,8 @@ export function registerCourses(app: FastifyInstance, ctx: MockContext, book: Or
     }))
     const cmsCourseWares: CourseWare[] = content.wares.map((w) => ({
       title: w.title,
-      file: all && w.file ? `${publicOrigin}${WARE_PATH}${w.file}` : '',
+      // the courseware goes to everybody, bought or not; only the chapters are withheld
+      file: w.file ? `${publicOrigin}${WARE_PATH}${w.file}` : '',
     }))
     return {
       ...toCourse(store, c),

@@ -75,12 +75,28 @@ describe('LawyerList cards', () => {
   it.each([
     ['no avatar, offline, nobody served', { active: '', isOn: false, serviceNum: 0 }],
     ['missing fields', { active: undefined, isOn: undefined, serviceNum: undefined }],
+    ['offline sent as "0"', { active: '', isOn: '0', serviceNum: 0 }],
+    ['offline sent as 0', { active: '', isOn: 0, serviceNum: 0 }],
   ])('%s: default avatar, no badge, no count', (_name, fields) => {
     const w = mountList({ titleText: '找律师', lawyerList: [{ ...WANG, ...fields } as LawyerInfo] })
     expect(w.get('.lawyer-card__avatar').attributes('src')).toBe(config.defaultAvatar)
     expect(w.find('.lawyer-card__face--on').exists()).toBe(false)
     expect(w.find('[data-testid="online-badge"]').exists()).toBe(false)
     expect(w.find('[data-testid="served"]').exists()).toBe(false)
+  })
+
+  it.each([1, '1'])('online sent as %j: the online style and the badge', (isOn) => {
+    const w = mountList({ titleText: '找律师', lawyerList: [{ ...WANG, isOn } as LawyerInfo] })
+    expect(w.find('.lawyer-card__face--on').exists()).toBe(true)
+    expect(w.find('[data-testid="online-badge"]').exists()).toBe(true)
+  })
+
+  it('prices of another type are drawn as none, never "[object Object]"', () => {
+    const w = mountList({
+      titleText: '找律师',
+      lawyerList: [{ ...WANG, price: { v: 200 }, downPrice: ['300'] } as unknown as LawyerInfo],
+    })
+    expect(buttonTexts(w)).toEqual(['咨询 ¥', '预约 ¥'])
   })
 
   it('draws the rows in the order given', () => {

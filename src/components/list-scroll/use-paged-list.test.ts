@@ -122,4 +122,15 @@ describe('usePagedList', () => {
     t.list.listScroll.value!.triggerUpScroll()
     expect(t.asked).toHaveLength(2)
   })
+
+  it('a page whose rows were left out as not records still counts the rows the server sent', async () => {
+    const t = start({ useTotal: false })
+    await nextTick()
+    // ten sent, one of them left out: a full page all the same, so the next one is asked for
+    t.asked[0].answer({ rows: rowsFrom(1, 9), received: 10 })
+    await flushPromises()
+    expect(t.ids()).toEqual(rowsFrom(1, 9).map((r) => r.id))
+    t.list.listScroll.value!.triggerUpScroll()
+    expect(t.asked[1].query.pageNum).toBe(2)
+  })
 })

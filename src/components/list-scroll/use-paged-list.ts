@@ -45,9 +45,10 @@ export function usePagedList<T>(
     const list = binding.listScroll.value
     if (!list || list.isStale(page)) return
     rows.value = page.num <= 1 ? res.rows.slice() : rows.value.concat(res.rows)
-    if (options.useTotal !== false && typeof res.total === 'number')
-      list.endBySize(res.rows.length, res.total, page)
-    else list.endSuccess(res.rows.length, undefined, page)
+    // a row left out as not a record still counts as sent, or a short page would end the list
+    const received = res.received ?? res.rows.length
+    if (options.useTotal !== false && typeof res.total === 'number') list.endBySize(received, res.total, page)
+    else list.endSuccess(received, undefined, page)
   }
 
   function reload() {

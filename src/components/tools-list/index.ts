@@ -1,3 +1,3 @@
 // The tool rows of the unified search.
 export { default as ToolsList } from './ToolsList.vue'
-export { toolRoute } from './tool-route'
+export { toolTarget, TOOL_TEXTS } from './tool-route'

@@ -19,10 +19,10 @@ describe('VideoPlayer', () => {
 
   it('plays its source looping and muted, with the rate menu and the next button', async () => {
     const w = mount(VideoPlayer, {
-      props: { src: '/v/1.webm', loop: true, autoplay: true, muted: true, showNext: true },
+      props: { src: 'https://oss.test/v/1.webm', loop: true, autoplay: true, muted: true, showNext: true },
     })
     const el = video(w)
-    expect(el.getAttribute('src')).toBe('/v/1.webm')
+    expect(el.getAttribute('src')).toBe('https://oss.test/v/1.webm')
     expect(el.loop).toBe(true)
     expect(el.autoplay).toBe(true)
     expect(el.muted).toBe(true)
@@ -39,16 +39,20 @@ describe('VideoPlayer', () => {
     expect(w.emitted('next')).toHaveLength(1)
   })
 
-  it('without a source has nothing to play and says so', () => {
-    const w = mount(VideoPlayer, { props: { src: '', autoplay: true, showNext: true } })
-    expect(video(w).hasAttribute('src')).toBe(false)
-    expect(video(w).autoplay).toBe(false)
-    expect(w.text()).toContain('暂无视频')
-    expect(w.find('[data-testid="video-rate"]').exists()).toBe(false)
-  })
+  it.each(['', 'javascript:alert(1)', 'data:video/webm;base64,AA', '/v/1.webm'])(
+    'with the source %j has nothing to play and says so',
+    (src) => {
+      const w = mount(VideoPlayer, { props: { src, poster: 'javascript:x', autoplay: true, showNext: true } })
+      expect(video(w).hasAttribute('src')).toBe(false)
+      expect(video(w).hasAttribute('poster')).toBe(false)
+      expect(video(w).autoplay).toBe(false)
+      expect(w.text()).toContain('暂无视频')
+      expect(w.find('[data-testid="video-rate"]').exists()).toBe(false)
+    },
+  )
 
   it('shows no next button unless asked', () => {
-    const w = mount(VideoPlayer, { props: { src: '/v/1.webm' } })
+    const w = mount(VideoPlayer, { props: { src: 'https://oss.test/v/1.webm' } })
     expect(w.find('[data-testid="video-next"]').exists()).toBe(false)
     expect(w.find('[data-testid="video-rate"]').exists()).toBe(true)
   })

@@ -2,6 +2,7 @@
 // tap may play, and the hand-over to the purchase page.
 import type { Course, CourseCatalog, CourseWare } from '@/api/types'
 import { FIRM_MARK } from '@/utils/course'
+import { isYes } from '@/utils/fields'
 
 /** The tabs of the detail, in order; the player lives in "目录". */
 export const DETAIL_TABS = ['介绍', '目录', '课件'] as const
@@ -29,7 +30,7 @@ export const waresOf = (c: Partial<Course> | null | undefined): CourseWare[] =>
  */
 export function boughtOf(c: Partial<Course>): boolean {
   if (!chaptersOf(c).length) return false
-  return (typeof c.title === 'string' && c.title.includes(FIRM_MARK)) || c.isPurchase === true
+  return (typeof c.title === 'string' && c.title.includes(FIRM_MARK)) || isYes(c.isPurchase)
 }
 
 /** What a chapter tap does: play it, or refuse it to a charged user who has not bought. */

@@ -3,7 +3,14 @@ import { readPubLawItem, videoAddress } from './publaw-video'
 
 describe('readPubLawItem and videoAddress', () => {
   it.each([
-    ['a whole record', '{"id":1,"title":"遗嘱","cover":"/c.svg","vedio":"/v/1.webm"}', '/v/1.webm'],
+    [
+      'a whole record',
+      '{"id":1,"title":"遗嘱","cover":"/c.svg","vedio":" http://127.0.0.1:3100/v/1.webm"}',
+      'http://127.0.0.1:3100/v/1.webm',
+    ],
+    ['a javascript: address', '{"vedio":"javascript:alert(1)"}', ''],
+    ['a data: address', '{"vedio":"data:video/webm;base64,AA"}', ''],
+    ['an address without a scheme', '{"vedio":"/v/1.webm"}', ''],
     [
       'further fields kept out of the way',
       '{"vedio":"https://v.test/a.webm?x=1#t","extra":[1]}',

@@ -1,5 +1,6 @@
 // The public-law video handed over in the page's query: the record's JSON text, decoded once before.
 import type { PubLawItem } from '@/api/types'
+import { webAddress } from '@/utils/fields'
 
 /** The record, or null when the text is missing or not a record's JSON. */
 export function readPubLawItem(text: string | undefined): Partial<PubLawItem> | null {
@@ -15,8 +16,7 @@ export function readPubLawItem(text: string | undefined): Partial<PubLawItem> | 
     : null
 }
 
-/** The address to play; "" when the record carries none. */
+/** The address to play; "" when the record carries none, or none of http(s). */
 export function videoAddress(item: Partial<PubLawItem> | null): string {
-  const src = item?.vedio
-  return typeof src === 'string' ? src.trim() : ''
+  return webAddress(item?.vedio)
 }

@@ -19,7 +19,15 @@ describe('the bottom button', () => {
     ['已结束', true, '签到', false],
     ['已结束', false, '立即报名', false],
     ['', true, '签到', false],
-  ] as const)('%s, signed up %s: "%s", shown %s', (status, isSign, text, shown) => {
+    // the flag as a server may send it: 1 and "1" are yes, 0, "0" and none no
+    ['进行中', 1, '签到', true],
+    ['进行中', '1', '签到', true],
+    ['招募中', 1, '已报名', true],
+    ['进行中', 0, '立即报名', false],
+    ['进行中', '0', '立即报名', false],
+    ['招募中', '0', '立即报名', true],
+    ['进行中', null, '立即报名', false],
+  ] as const)('%s, signed up %j: "%s", shown %s', (status, isSign, text, shown) => {
     expect(buttonText({ status, isSign })).toBe(text)
     expect(showsButton({ status, isSign })).toBe(shown)
   })

@@ -2,18 +2,19 @@
 // the shared link.
 import type { Activity } from '@/api/types'
 import { config } from '@/config'
+import { isYes } from '@/utils/fields'
 import { routes } from '@/routes'
 
 export type ButtonText = '立即报名' | '已报名' | '签到'
 
 export function buttonText(a: Pick<Activity, 'isSign' | 'status'>): ButtonText {
-  if (!a.isSign) return '立即报名'
+  if (!isYes(a.isSign)) return '立即报名'
   return a.status === '招募中' ? '已报名' : '签到'
 }
 
 /** The bottom button shows while sign-up is open, and to those signed up while it runs. */
 export function showsButton(a: Pick<Activity, 'isSign' | 'status'>): boolean {
-  return a.status === '招募中' || (a.status === '进行中' && a.isSign === true)
+  return a.status === '招募中' || (a.status === '进行中' && isYes(a.isSign))
 }
 
 /** A content of exactly this length is what the server's editor leaves when emptied. */

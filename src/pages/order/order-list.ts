@@ -1,6 +1,7 @@
 // What the order list decides from an order and the viewer's role: the tabs, the card's buttons and
 // footer, and where the chat and a re-order lead. The server checks every action again.
 import type { Order } from '@/api/types'
+import { isYes } from '@/utils/fields'
 import { formatDate } from '@/utils/filters'
 import { routes } from '@/routes'
 
@@ -50,7 +51,7 @@ const OFFLINE = '线下预约'
 export function cardButtons(order: Order, lawyer: boolean): CardButton[] {
   const out: CardButton[] = []
   const inService = order.status === '服务中'
-  if (inService && !order.isReply && !lawyer) out.push({ action: 'cancel', text: '取消订单' })
+  if (inService && !isYes(order.isReply) && !lawyer) out.push({ action: 'cancel', text: '取消订单' })
   if (inService && order.orderType !== OFFLINE && order.cmsLawyerVO)
     out.push({ action: 'chat', text: lawyer ? '立即回复' : '立即咨询' })
   if (inService && lawyer && order.orderType === OFFLINE) out.push({ action: 'refund', text: '退费' })
@@ -64,7 +65,7 @@ export function cardButtons(order: Order, lawyer: boolean): CardButton[] {
 export function cardFooter(order: Order, lawyer: boolean): string | null {
   if (order.orderType === OFFLINE) return null
   if (order.status === '待支付' && !lawyer) return formatDate(order.lawyerEndTime) + '后自动取消该订单！'
-  if (order.status === '服务中' && lawyer && !order.isReply)
+  if (order.status === '服务中' && lawyer && !isYes(order.isReply))
     return formatDate(order.lawyerEndTime) + '后自动取消订单，请尽快回复！'
   return null
 }

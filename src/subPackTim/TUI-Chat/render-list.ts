@@ -1,6 +1,7 @@
 // What a custom or tip message draws. Everything in a message came from another user's phone, so
 // each field is read defensively: a card that cannot be read draws a plain line and opens nothing.
 import type { ImMessage } from '@/kit/im/types'
+import { webAddress } from '@/utils/fields'
 
 export interface OrderEntry {
   type: 'order'
@@ -54,11 +55,8 @@ function shown(v: unknown): string {
   return ''
 }
 
-/** Only web addresses load as pictures. */
-export function webAddress(v: unknown): string {
-  const text = typeof v === 'string' ? v.trim() : ''
-  return /^https?:\/\/[^/\\\s]/i.test(text) ? text : ''
-}
+/** Only web addresses load as pictures (the app's one rule for media from outside). */
+export { webAddress }
 
 /**
  * A file message's address as the app may open it: web addresses only, with "{" and "}" escaped,
