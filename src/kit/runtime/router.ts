@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { createPageContext, fireHooks, type PageContext, type Query } from './context'
 import { resolveUrl } from './url'
-import type { NavButton, PageConfig } from '@/pages'
+import { plainShell, setShell, type NavButton, type PageConfig, type ShellSettings } from './page-table'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -35,6 +35,8 @@ interface RuntimeSetup {
   loaders: Record<string, PageLoader>
   tabRoutes: Set<string>
   entry: string
+  /** the bars' looks from the app's page table */
+  shell?: ShellSettings
 }
 
 const state = shallowReactive({
@@ -51,6 +53,7 @@ let loadingHider: () => void = () => {}
 
 export function installRuntime(s: RuntimeSetup): void {
   setup = s
+  setShell(s.shell ?? plainShell(s.pages, s.tabRoutes))
 }
 
 export function onStackChange(fn: () => void): void {
