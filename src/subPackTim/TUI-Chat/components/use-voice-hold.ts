@@ -1,8 +1,9 @@
 // Hold to talk: the finger's hold starts the recorder, sliding up past the line cancels, the
 // release sends. The recorder is shared by the page stack; a composer answers only its own stop.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { hideLoading, showToast } from '@/kit'
 import { getRecorderManager, type RecorderError, type RecorderResult } from '@/kit/recorder'
+import { capturePointer } from '@/kit/pointer'
 import type { ImRecording } from '@/kit/im/types'
 import {
   HOLD_TEXT,
@@ -60,11 +61,7 @@ export function useVoiceHold(isAudio: Ref<boolean>, send: (recording: ImRecordin
     if (recorder.state !== 'idle') return
     if (e.pointerType === 'mouse' && e.button !== 0) return
     e.preventDefault()
-    try {
-      ;(e.currentTarget as HTMLElement).setPointerCapture(e.pointerId)
-    } catch {
-      // a pointer that is gone already: its release still comes
-    }
+    capturePointer(e)
     holdPointer = e.pointerId
     ownsRecording = true
     recorder.start(RECORDER_OPTIONS)
@@ -146,7 +143,7 @@ export function useVoiceHold(isAudio: Ref<boolean>, send: (recording: ImRecordin
     }
   })
 
-  return {
+  return reactive({
     isRecording,
     popupToggle,
     text,
@@ -158,5 +155,7 @@ export function useVoiceHold(isAudio: Ref<boolean>, send: (recording: ImRecordin
     handleTouchMove,
     handleTouchEnd,
     handleTouchCancel,
-  }
+  })
 }
+
+export type VoiceHold = ReturnType<typeof useVoiceHold>
