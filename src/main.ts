@@ -8,13 +8,14 @@ import { http, Router, toast, getStaticFilePath } from '@/utils'
 import { routeHook } from '@/utils/router'
 import { filters } from '@/utils/filters'
 import { config } from '@/config'
-import { ENTRY_PAGE, tabRoutes } from './pages'
+import { ENTRY_PAGE, tabRoutes, windowDefaults, tabBar, navButtonStyle } from './pages'
 import { loaders, pages, addTestPages } from './pages-registry'
 import { exposeTestHooks } from './testing/expose'
 import { startPermissionWatch } from '@/kit/permission'
 
 addTestPages()
-installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE })
+// the runtime draws its bars from the app's page table, handed over here
+installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE, shell: { windowDefaults, tabBar, navButtonStyle } })
 
 const app = createApp(App)
 

@@ -1,35 +1,24 @@
 // The app's fixed page table: routes, bar titles, window settings and the tab bar.
-export interface NavButton {
-  /** a glyph of the app's icon font */
-  glyph: string
-  id?: string
-  /** what screen readers call the button; "更多" unless the page names it */
-  label?: string
-}
+import type {
+  NavButtonStyle,
+  PageConfig,
+  TabBarConfig,
+  WindowDefaults,
+} from '@/kit/runtime/page-table'
 
-export interface PageConfig {
-  route: string
-  /** bar title; empty when the page sets it or draws its own top area */
-  title: string
-  /** the page draws its own top area: no title bar */
-  ownTitle?: boolean
-  noBounce?: boolean
-  button?: NavButton
-  isTabBar?: boolean
-  isQuit?: boolean
-}
+export type { NavButton, PageConfig } from '@/kit/runtime/page-table'
 
 export const ENTRY_PAGE = 'pages/lunchstart/lunchstart'
 export const SUB_PACKAGE = 'subPackTim'
 
-export const windowDefaults = {
-  titleTextStyle: 'black' as const,
+export const windowDefaults: WindowDefaults = {
+  titleTextStyle: 'black',
   titleBackground: '#ffffff',
   pageBackground: '#fafafa',
   statusBarBackground: '#ffffff',
 }
 
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#999999',
   selectedColor: '#000000',
   backgroundColor: '#ffffff',
@@ -42,7 +31,7 @@ export const tabBar = {
   ],
 }
 
-export const navButtonStyle = { fontSize: 36, color: '#555', pressedColor: '#333' }
+export const navButtonStyle: NavButtonStyle = { fontSize: 36, color: '#555', pressedColor: '#333' }
 
 const tab = { isTabBar: true, isQuit: true }
 

@@ -1,5 +1,6 @@
 // Clipboard, phone calls, vibration, the installation's ids and the system browser.
 import { showToast } from './ui'
+import { record } from './test-record'
 export async function setClipboardData(opts: { data: string; showToast?: boolean }): Promise<void> {
   try {
     await navigator.clipboard.writeText(opts.data)
@@ -25,7 +26,7 @@ export const callLog: string[] = []
 export function makePhoneCall(opts: { phoneNumber: string }): void {
   const number = String(opts.phoneNumber ?? '').replace(/[^\d+*#,;-]/g, '')
   if (!number) return
-  callLog.push(number)
+  record(callLog, number)
   const a = document.createElement('a')
   a.href = `tel:${number}`
   a.click()

@@ -2,9 +2,10 @@
 // web opens in the app's web view with the viewer's bar title; the web view decides whether the
 // sign-in token may go into the address (the firm's own origins only). Anything that is not a web
 // address gets a message instead of a blank page.
-import { routes } from '@/routes'
 import { navigateTo } from './runtime/router'
+import { withQuery } from './runtime/url'
 import { showToast } from './ui'
+import { record } from './test-record'
 
 export interface DocumentViewerOptions {
   /** the document's address */
@@ -23,10 +24,13 @@ export interface ViewerResult {
   code: ViewerCode
 }
 
+// the app's web view page (routes.webView opens the same)
+const WEB_VIEW = '/pages/web-view/web-view'
+
 export const NO_DOCUMENT_ADDRESS = '文件尚未就绪，请稍后再试'
 export const NOT_A_WEB_DOCUMENT = '无法打开该文件，文件地址无效'
 
-/** Every call the viewer received, for the end-to-end tests. */
+/** The calls the viewer received, kept by the test builds only. */
 export const viewerLog: { url: string; title: string; isDown: boolean }[] = []
 
 // tabs, line breaks and other control characters that browsers quietly drop from addresses
@@ -49,7 +53,7 @@ export function openDocumentViewer(
 ): void {
   const url = typeof opts.url === 'string' ? opts.url.trim() : ''
   const title = typeof opts.title === 'string' ? opts.title : ''
-  viewerLog.push({ url, title, isDown: !!opts.isDown })
+  record(viewerLog, { url, title, isDown: !!opts.isDown })
   const report = (code: ViewerCode) => callback?.({ code })
 
   if (!url || !isWebDocument(url)) {
@@ -57,7 +61,7 @@ export function openDocumentViewer(
     report(url ? VIEWER_CODES.notWeb : VIEWER_CODES.noAddress)
     return
   }
-  navigateTo({ url: routes.webView(url, title) }).then(
+  navigateTo({ url: withQuery(WEB_VIEW, { url, title }) }).then(
     () => report(VIEWER_CODES.opened),
     () => report(VIEWER_CODES.failed),
   )

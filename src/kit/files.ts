@@ -1,6 +1,7 @@
 // Downloading a file and opening it with the system's document viewer. A browser has neither a
 // download folder nor a viewer: the download is kept as an object address of the page, and the
 // viewer is a new browser tab. Downloads go without cookies, token or referrer.
+import { record } from './test-record'
 
 export interface DownloadResult {
   statusCode: number
@@ -13,7 +14,7 @@ export interface OpenDocumentCall {
   showMenu: boolean
 }
 
-/** Every document the app opened, for the end-to-end tests. */
+/** The documents the app opened, kept by the test builds only. */
 export const documentLog: OpenDocumentCall[] = []
 
 const WEB = /^https?:\/\//i
@@ -36,7 +37,7 @@ export async function downloadFile(opts: { url: string }): Promise<DownloadResul
 export function openDocument(opts: { filePath: string; showMenu?: boolean }): boolean {
   const filePath = String(opts.filePath ?? '')
   if (!filePath.startsWith('blob:')) return false
-  documentLog.push({ filePath, showMenu: !!opts.showMenu })
+  record(documentLog, { filePath, showMenu: !!opts.showMenu })
   window.open(filePath, '_blank', 'noopener')
   return true
 }

@@ -3,6 +3,7 @@
 // coordinates that were sent.
 import { config } from '@/config'
 import { openSystemBrowser } from './device'
+import { record } from './test-record'
 
 export type CoordType = 'bd09' | 'gcj02' | 'wgs84'
 
@@ -62,7 +63,7 @@ export function openLocation(opts: OpenLocationOptions): void {
     callnative: '0',
   })
   const url = `${config.mapNavUrl}?${q}`
-  locationLog.push({ request: { ...opts }, ...sent, coordType, url })
+  record(locationLog, { request: { ...opts }, ...sent, coordType, url })
   openSystemBrowser(url)
 }
 

@@ -1,6 +1,7 @@
 // Android runtime permissions on top of the browser's permission states. The app tests a
 // permission synchronously, so the states are kept in a cache that the browser's answers fill.
 import { showModal } from './ui'
+import { record } from './test-record'
 
 export type AndroidPermission =
   | 'RECORD_AUDIO'
@@ -160,7 +161,7 @@ export const requestLog: AndroidPermission[][] = []
  * answers as the system request does. Rejects with a PermissionRequestError when asking fails.
  */
 export async function requestPermissions(list: AndroidPermission[]): Promise<PermissionAnswer> {
-  requestLog.push([...list])
+  record(requestLog, [...list])
   const outcome = new Map<AndroidPermission, Outcome>()
   const script = scripted
   scripted = null

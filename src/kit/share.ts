@@ -1,7 +1,8 @@
 // WeChat sharing. A browser cannot reach WeChat, so a sheet of our own shows what would be sent
-// and lets the user send or cancel; every call is recorded for tests and demos.
+// and lets the user send or cancel; the test builds record every call.
 import { reactive } from 'vue'
 import { lazySheet } from './sheet-host'
+import { record } from './test-record'
 
 export interface ShareOptions {
   provider: 'weixin'
@@ -44,7 +45,7 @@ let pending: { resolve: (r: ShareResult) => void; reject: (r: ShareResult) => vo
 export function share(opts: ShareOptions): Promise<ShareResult> {
   // a plain copy: the caller may pass reactive state that changes later
   const options = JSON.parse(JSON.stringify(opts)) as ShareOptions
-  shareLog.push(options)
+  record(shareLog, options)
   if (autoAnswer === 'ok') return Promise.resolve({ ...OK })
   if (autoAnswer === 'fail') return Promise.reject({ ...CANCEL })
 

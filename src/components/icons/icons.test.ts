@@ -2,9 +2,12 @@ import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-const icons = import.meta.glob<{ default: Component }>('./Icon*.vue', { eager: true })
+// the kit keeps the icons it draws itself (title bar, tab bar, toasts); one table for both sets
+const icons = import.meta.glob<{ default: Component }>(['./Icon*.vue', '../../kit/icons/Icon*.vue'], {
+  eager: true,
+})
 const byName = Object.fromEntries(
-  Object.entries(icons).map(([file, m]) => [file.slice(2, -4), m.default] as const),
+  Object.entries(icons).map(([file, m]) => [file.replace(/^.*\//, '').slice(0, -4), m.default] as const),
 )
 
 // the drawing box of each icon; the pages size and colour them through their own classes

@@ -4,7 +4,7 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vu
 import { createPageContext, fireHooks, type PageContext, type Query } from './context'
 import { resolveUrl } from './url'
 import { statusBarHeight } from '../system'
-import type { NavButton, PageConfig } from '@/pages'
+import { plainShell, setShell, type NavButton, type PageConfig, type ShellSettings } from './page-table'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -42,6 +42,8 @@ interface RuntimeSetup {
   loaders: Record<string, PageLoader>
   tabRoutes: Set<string>
   entry: string
+  /** the bars' looks from the app's page table */
+  shell?: ShellSettings
 }
 
 const state = shallowReactive({
@@ -58,6 +60,7 @@ let loadingHider: (closed?: PageInstance) => void = () => {}
 
 export function installRuntime(s: RuntimeSetup): void {
   setup = s
+  setShell(s.shell ?? plainShell(s.pages, s.tabRoutes))
 }
 
 export function onStackChange(fn: () => void): void {
