@@ -820,7 +820,8 @@ test.describe('date-time popup', () => {
     await expect(dialog).toBeVisible()
     await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     const years = dialog.locator('.van-picker-column').nth(0)
-    const year = new Date().getFullYear()
+    // the phone's year (China time), not the machine's
+    const year = await page.evaluate(() => new Date().getFullYear())
     await expect(years.locator('.van-picker-column__item--selected')).toHaveText(`${year}年`)
     const row = (await years.locator('.van-picker-column__item').first().boundingBox())!
     const box = (await years.boundingBox())!
