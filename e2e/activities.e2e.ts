@@ -67,6 +67,11 @@ test.describe('activity list', () => {
     await expect(first).toContainText(/\d\d-\d\d \d\d:\d\d ~ \d\d-\d\d \d\d:\d\d/)
     await expect(first.getByTestId('view-num')).toHaveText('326')
     await expect(first.getByTestId('enroll-num')).toHaveText('18')
+    // the times are China time whatever the zone of the machine the server runs on
+    await expect(first).toContainText(/\d\d-\d\d 14:00 ~ \d\d-\d\d 17:00/)
+    await expect(cards(page).filter({ hasText: '企业合规与数据保护专题研讨会' })).toContainText(
+      /\d\d-\d\d 09:00 ~ \d\d-\d\d 17:00/,
+    )
     // no sign-up count for an activity nobody has joined
     await expect(cards(page).nth(8)).toContainText('跨境投资法律风险防范论坛')
     await expect(cards(page).nth(8).getByTestId('enroll-num')).toHaveCount(0)

@@ -730,6 +730,25 @@ test.describe('approval form', () => {
     expect(body).toMatchObject({ leaveType: '年假', leaveEnd: '2025-06-02 18:00:00' })
   })
 
+  test('the applicant chosen as their own approver: the server refuses and nothing is filed', async ({
+    page,
+    mock,
+  }) => {
+    const self = { ...GU, userId: 1002, name: '林婉清', department: '诉讼部', phone: '13800000002' }
+    await openForm(page, mock, '招聘', { approver: self })
+    await expect(field(page, '审批人')).toContainText('林婉清')
+    await input(page, '需求岗位').fill('律师助理')
+    await input(page, '需求人数').fill('2')
+    await input(page, '岗位职责要求').fill('协助律师办案')
+    const before = (await mock.read<{ approvals: unknown[] }>('approvals')).approvals.length
+    await submitButton(page).click()
+    await expect(toast(page)).toHaveText('审批人不能是申请人本人')
+    await expectTop(page, FORM)
+    await expect(input(page, '需求岗位')).toHaveValue('律师助理')
+    expect((await sent(mock)).map((b) => b.approve)).toEqual([1002])
+    expect((await mock.read<{ approvals: unknown[] }>('approvals')).approvals).toHaveLength(before)
+  })
+
   test('"提交审批" tapped twice files one record; a refused one keeps the form for another try', async ({
     page,
     mock,
@@ -838,7 +857,8 @@ test.describe('date-time popup', () => {
     await expect(dialog).toBeVisible()
     await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     const years = dialog.locator('.van-picker-column').nth(0)
-    const year = new Date().getFullYear()
+    // the phone's year (China time), not the machine's
+    const year = await page.evaluate(() => new Date().getFullYear())
     await expect(years.locator('.van-picker-column__item--selected')).toHaveText(`${year}年`)
     const row = (await years.locator('.van-picker-column__item').first().boundingBox())!
     const box = (await years.boundingBox())!

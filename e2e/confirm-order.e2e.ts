@@ -23,15 +23,18 @@ const CLIENT = '13800000001'
 const LAWYER = '13800000002'
 const PICTURE = `${MOCK}/oss/static/structure-chart.svg`
 
-/** The next Wednesday in China time: the seed lawyer takes appointments then, and it lies ahead. */
-function nextWednesday(): string {
+/**
+ * A Wednesday in China time, whatever the machine's zone: the seed lawyer takes appointments then.
+ * At least 4 days ahead, clear of the seed's own appointments of the same client and lawyer (today
+ * and in 2 days, counted from the mock's reset, which may fall a day later around midnight).
+ */
+function wednesdayAhead(): string {
   const china = new Date(Date.now() + 8 * 3_600_000)
-  const d = new Date(Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate()))
-  do d.setUTCDate(d.getUTCDate() + 1)
-  while (d.getUTCDay() !== 3)
+  const d = new Date(Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() + 4))
+  while (d.getUTCDay() !== 3) d.setUTCDate(d.getUTCDate() + 1)
   return d.toISOString().slice(0, 10)
 }
-const APPOINTMENT = `${nextWednesday()} 10:30-12:00`
+const APPOINTMENT = `${wednesdayAhead()} 10:30-12:00`
 
 const CONTACT = { userName: '张晓明', userCardID: '110101199003071234', contactId: 301 }
 const LIN = {

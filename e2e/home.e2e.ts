@@ -386,7 +386,27 @@ test.describe('lawyer layout', () => {
     await backHome(page)
     await shortcuts(page).filter({ hasText: '案件检索' }).click()
     await expectTop(page, 'pages/web-view/web-view')
+    const sample = `${MOCK}/web/case-search.html?city=上海`
+    expect((await stack(page)).at(-1)).toBe(`pages/web-view/web-view?url=${encodeURIComponent(sample)}`)
+    // the sample tile opens a page of the firm's kind, not the echo page of the tests
+    const frame = topPage(page).frameLocator('[data-testid="web-view-frame"]')
+    await expect(frame.locator('h1')).toHaveText('案件检索')
+    await expect(frame.locator('.meta')).toHaveText('远澄嘉合律师事务所 · 上海办公室')
+    await expect(frame.locator('#search')).toHaveCount(0)
+  })
+
+  test('a shortcut link with a query and a fragment reaches the web view whole', async ({ page, mock }) => {
     const link = `${MOCK}/web/echo.html?entry=case-search&city=上海#top`
+    await mock.force({
+      path: SHORTCUTS,
+      body: {
+        code: 200,
+        rows: [{ id: 2, type: 1, region: '上海', sort: 2, title: '案件检索', icon: '', link }],
+      },
+    })
+    await openApp(page, { storage: await signedIn(mock, LAWYER) })
+    await shortcuts(page).filter({ hasText: '案件检索' }).click()
+    await expectTop(page, 'pages/web-view/web-view')
     expect((await stack(page)).at(-1)).toBe(`pages/web-view/web-view?url=${encodeURIComponent(link)}`)
     const frame = topPage(page).frameLocator('[data-testid="web-view-frame"]')
     await expect(frame.locator('#search')).toHaveText(`?entry=case-search&city=${encodeURIComponent('上海')}`)

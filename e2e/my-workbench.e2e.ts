@@ -194,6 +194,35 @@ test.describe('my workbench: hours', () => {
     expect((puts.at(-1)!.body as { time: string }).time).toBe('')
   })
 
+  test('hours saved off the hour (13.30-15.00…) survive a tap elsewhere; a tap removes only its own hour', async ({
+    page,
+    mock,
+  }) => {
+    await mock.control('workbench', {
+      lawyerId: 1,
+      offlineTime: { 周三: '13.30-15.00,15.00-16.30,16.30-18.00' },
+    })
+    await openWorkbench(page, mock)
+    await wednesday(page, '线下预约')
+    await expect(marked(page)).toHaveText(['14:00-15:00', '15:00-16:00', '16:00-17:00', '17:00-18:00'])
+    await slot(page, '09:00-10:00').click()
+    await expect
+      .poll(async () => (await held(mock)).offlineTime['周三'])
+      .toBe('09.00-10.00,13.30-14.00,14.00-15.00,15.00-16.00,16.00-17.00,17.00-18.00')
+    await expect(marked(page)).toHaveText([
+      '09:00-10:00',
+      '14:00-15:00',
+      '15:00-16:00',
+      '16:00-17:00',
+      '17:00-18:00',
+    ])
+    await slot(page, '14:00-15:00').click()
+    await expect
+      .poll(async () => (await held(mock)).offlineTime['周三'])
+      .toBe('09.00-10.00,13.30-14.00,15.00-16.00,16.00-17.00,17.00-18.00')
+    await expect(marked(page)).toHaveText(['09:00-10:00', '15:00-16:00', '16:00-17:00', '17:00-18:00'])
+  })
+
   test('online marks are saved as online hours and never show under "线下预约"', async ({ page, mock }) => {
     await openWorkbench(page, mock)
     await wednesday(page, '线上咨询')

@@ -54,12 +54,12 @@ const loading = (page: Page) => page.locator('[data-kit="loading"]')
 const preview = (page: Page) => page.locator('.van-image-preview')
 const documents = (page: Page) => page.evaluate(() => window.__qhDocuments!.length)
 
-/** Whole years from a founding date to today, as the card's "成立年限" counts them. */
+/** Whole years from a founding date to today in China, as the card's "成立年限" counts them. */
 function yearsSince(date: string): number {
   const [y, m, d] = date.split('-').map(Number)
-  const now = new Date()
-  let years = now.getFullYear() - y
-  if (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)) years--
+  const now = new Date(Date.now() + 8 * 3_600_000)
+  let years = now.getUTCFullYear() - y
+  if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) years--
   return years
 }
 

@@ -23,12 +23,14 @@ const two = (n: number) => String(n).padStart(2, '0')
 const HOUR = 3_600_000
 
 /**
- * The phone's clock: the first Monday 08:00 (China time) after now, so the strip runs Monday to
- * Sunday and the server, on the real clock, sees every booked day in the future.
+ * The phone's clock: a Monday 08:00 (China time) ahead, so the strip runs Monday to Sunday and the
+ * server, on the real clock, sees every booked day in the future. At least 2 days ahead: its
+ * Wednesday then lies 4 days or more ahead, never on the seed's appointment in 2 days, even when the
+ * mock is reset after a midnight that passed during the run.
  */
 function nextMonday(): { at: Date; wednesday: string; wednesdayTab: string } {
   const china = new Date(Date.now() + 8 * HOUR)
-  const ahead = (1 - china.getUTCDay() + 7) % 7 || 7
+  const ahead = ((1 - china.getUTCDay() + 7) % 7 || 7) + (china.getUTCDay() === 0 ? 7 : 0)
   const monday = Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate() + ahead) - 8 * HOUR
   const wed = new Date(monday + 2 * 24 * HOUR + 8 * HOUR)
   const md = `${two(wed.getUTCMonth() + 1)}-${two(wed.getUTCDate())}`

@@ -44,26 +44,63 @@ if (!existsSync('node_modules')) {
 
 console.log(`mock server on ${origin(mockHost, mockPort)}, app on ${appOrigin} (calling ${mockOrigin})`)
 
+// Each server runs in its own process group, so stopping it reaches what npx started under it (the
+// tsx and Vite processes), not only npx. Their input is not the terminal's: a group in the
+// background that read it would be stopped.
+const spawnGroup = (args, env) =>
+  spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], detached: true, env })
+
 const children = [
-  spawn('npx', ['tsx', 'mock-server/src/server.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, MOCK_HOST: mockHost, MOCK_PORT: String(mockPort) },
+  spawnGroup(['tsx', 'mock-server/src/server.ts'], {
+    ...process.env,
+    MOCK_HOST: mockHost,
+    MOCK_PORT: String(mockPort),
   }),
-  spawn('npx', ['vite', '--host', appHost, '--port', String(appPort), '--strictPort'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_MOCK_ORIGIN: mockOrigin,
-      // shared activities link to the web build: this very app once it has moved
-      ...(moved && !process.env.VITE_WEB_BUILD_URL ? { VITE_WEB_BUILD_URL: appOrigin } : {}),
-    },
+  spawnGroup(['vite', '--host', appHost, '--port', String(appPort), '--strictPort'], {
+    ...process.env,
+    VITE_MOCK_ORIGIN: mockOrigin,
+    // shared activities link to the web build: this very app once it has moved
+    ...(moved && !process.env.VITE_WEB_BUILD_URL ? { VITE_WEB_BUILD_URL: appOrigin } : {}),
   }),
 ]
 
-function stop(code = 0) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
-  process.exit(code)
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal)
+    return true
+  } catch {
+    return false // the group has ended already
+  }
 }
-for (const c of children) c.on('exit', (code) => stop(code ?? 0))
+
+let stopping = false
+/**
+ * Stops both servers, whichever ended or was asked to: each whole process group, since what npx
+ * started may outlive npx. A group still there after 5 s is killed.
+ */
+function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  for (const c of children) signalGroup(c, 'SIGTERM')
+  const began = Date.now()
+  const wait = setInterval(() => {
+    const alive = children.filter((c) => signalGroup(c, 0))
+    if (alive.length > 0 && Date.now() - began < 5000) return
+    for (const c of alive) signalGroup(c, 'SIGKILL')
+    clearInterval(wait)
+    process.exit(code)
+  }, 100)
+}
+for (const c of children) {
+  c.on('exit', (code, signal) => {
+    if (!stopping) console.error(`${c === children[0] ? 'mock server' : 'app server'} ended: stopping both`)
+    stop(code ?? (signal ? 1 : 0))
+  })
+  c.on('error', (err) => {
+    console.error(err.message)
+    stop(1)
+  })
+}
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
+process.on('SIGHUP', () => stop(0))

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, makeApp, postJson, signIn } from './helpers.ts'
 import { ACTIVITY_TEXTS as T } from '../src/routes/activities.ts'
@@ -86,6 +86,34 @@ describe('activities', () => {
       code: 500,
       msg: T.already,
     })
+  })
+})
+
+describe("activity times are China time, whatever the machine's zone", () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    vi.useRealTimers()
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  // activity 2 runs 09:00 to 17:00 of the China day the mock was seeded on
+  it.each([
+    ['UTC', '2027-01-03T01:30:00Z', '2027-01-03'],
+    ['America/New_York', '2027-01-03T01:30:00Z', '2027-01-03'],
+    ['Asia/Shanghai', '2027-01-03T01:30:00Z', '2027-01-03'],
+    // 00:30 in China is still the day before in UTC and in New York
+    ['UTC', '2027-01-03T16:30:00Z', '2027-01-04'],
+    ['America/New_York', '2027-01-03T16:30:00Z', '2027-01-04'],
+    // 23:30 in China
+    ['UTC', '2027-01-03T15:30:00Z', '2027-01-03'],
+  ])("on a machine in %s at %s the day is China's %s", async (tz, at, day) => {
+    process.env.TZ = tz
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(at))
+    const app = await makeApp()
+    const { json } = await get(app, '/prod-api/system/activity/2', await signIn(app, LAWYER))
+    expect([json.data.startTime, json.data.endTime]).toEqual([`${day} 09:00:00`, `${day} 17:00:00`])
   })
 })
 

@@ -9,6 +9,7 @@ import {
   NOT_THE_APPROVER,
   NOT_YOUR_APPROVAL,
   NO_SUCH_APPROVAL,
+  OWN_APPROVAL,
 } from '../src/routes/approval-centre.ts'
 import { approvalStore } from '../src/approval-store.ts'
 
@@ -152,6 +153,18 @@ describe('approval decision', () => {
       },
     )
     expect(approvalStore(app.mock).find(101)?.status).toBe('待处理')
+  })
+
+  it('refuses the applicant of a record that names them as its approver', async () => {
+    const app = await makeApp()
+    const own = approvalStore(app.mock).add({ ...approvalStore(app.mock).find(101)! }, 1002, 1002)
+    const token = await signIn(app, LIN)
+    for (const status of ['true', 'false'])
+      expect((await decide(app, token, { approveDetail: '', id: own.id, status })).json).toMatchObject({
+        code: 500,
+        msg: OWN_APPROVAL,
+      })
+    expect(approvalStore(app.mock).find(own.id)?.status).toBe('待处理')
   })
 
   it('is undone by the reset', async () => {

@@ -18,6 +18,7 @@ import {
   moment,
   NO_APPROVER,
   NOT_STAFF,
+  SELF_APPROVER,
   SUBMIT_PATH,
 } from '../src/routes/approval-form.ts'
 import { approvalStore } from '../src/approval-store.ts'
@@ -187,6 +188,14 @@ describe('filing a request', () => {
     })
     expect((await submit(app, token, { ...good, approve: '' })).json).toMatchObject({ msg: NO_APPROVER })
     expect((await submit(app, token, { ...good, approve: 987654 })).json).toMatchObject({ msg: NO_APPROVER })
+    // the applicant as their own approver, as a number or its digits; nothing is filed
+    const filed = approvalStore(app.mock).records.length
+    for (const approve of [1002, '1002'])
+      expect((await submit(app, token, { ...good, approve })).json).toMatchObject({
+        code: 500,
+        msg: SELF_APPROVER,
+      })
+    expect(approvalStore(app.mock).records).toHaveLength(filed)
     expect((await submit(app, token, { ...good, type: '报销' })).json).toMatchObject({ msg: BAD_KIND })
     const { details: _gone, ...withoutDetails } = good
     expect((await submit(app, token, withoutDetails)).json).toMatchObject({ msg: BAD_RECORD })

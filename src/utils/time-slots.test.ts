@@ -5,6 +5,7 @@ import {
   RecordedChoices,
   buildGrid,
   daySetOf,
+  daySaveText,
   isFreeRange,
   minutesOf,
   readAppointment,
@@ -273,5 +274,42 @@ describe('RecordedChoices: per table and day', () => {
     rec.forgetTable(0)
     expect(rec.get(0, '06-04')).toBeUndefined()
     expect(rec.get(1, '06-04')).toEqual([])
+  })
+})
+
+describe('daySaveText: a day save keeps saved time the grid cannot show', () => {
+  const HOURS = slotList('09:00:00', '19:00:00', 1)
+  const ODD = '13.30-15.00,15.00-16.30,16.30-18.00'
+  it.each([
+    [
+      'an unrelated tap keeps 13:30-14:00',
+      ODD,
+      '09:00-10:00,14:00-15:00,15:00-16:00,16:00-17:00,17:00-18:00',
+      '09.00-10.00,13.30-14.00,14.00-15.00,15.00-16.00,16.00-17.00,17.00-18.00',
+    ],
+    [
+      'unmarking 14:00-15:00 takes that hour only',
+      ODD,
+      '15:00-16:00,16:00-17:00,17:00-18:00',
+      '13.30-14.00,15.00-16.00,16.00-17.00,17.00-18.00',
+    ],
+    [
+      'marking the half-covered 13:00-14:00 joins the half hour',
+      ODD,
+      '13:00-14:00,14:00-15:00,15:00-16:00,16:00-17:00,17:00-18:00',
+      '13.00-14.00,14.00-15.00,15.00-16.00,16.00-17.00,17.00-18.00',
+    ],
+    [
+      'hours on the hour become the marked slots',
+      '09.00-10.30,10.30-12.00',
+      '09:00-10:00,10:00-11:00,11:00-12:00,12:00-13:00',
+      '09.00-10.00,10.00-11.00,11.00-12.00,12.00-13.00',
+    ],
+    ['unmarking the last slot of an hourly day sends ""', '09.00-10.00', '', ''],
+    ['time outside the grid stays', '08.00-09.30,19.00-20.00', '', '08.00-09.30,19.00-20.00'],
+    ['nothing saved: the marks alone', '', '10:00-11:00', '10.00-11.00'],
+    ['a malformed or missing day counts as nothing', null, '10:00-11:00', '10.00-11.00'],
+  ])('%s', (_, saved, daySet, sent) => {
+    expect(daySaveText(saved, HOURS, daySet)).toBe(sent)
   })
 })

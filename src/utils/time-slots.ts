@@ -188,6 +188,54 @@ export const rangeText = (r: SlotRange): string => `${r.begin}-${r.end}`
 /** A day set "09:00-10:00,14:00-15:00" written as a table stores it: "09.00-10.00,14.00-15.00". */
 export const toTableText = (daySet: string): string => daySet.replace(/:/g, '.')
 
+/** "09.00" of a count of minutes after midnight, as a table writes it. */
+const tableClock = (minutes: number): string => clockText(minutes).replace(':', '.')
+
+/** `ranges` with every part inside one of `cut` taken out, sorted by begin. */
+function without(ranges: readonly MinuteRange[], cut: readonly MinuteRange[]): MinuteRange[] {
+  let left = unionOf(ranges)
+  for (const c of cut) {
+    left = left.flatMap((r) => {
+      if (c.end <= r.begin || r.end <= c.begin) return [r]
+      const parts: MinuteRange[] = []
+      if (r.begin < c.begin) parts.push({ begin: r.begin, end: c.begin })
+      if (c.end < r.end) parts.push({ begin: c.end, end: r.end })
+      return parts
+    })
+  }
+  return left
+}
+
+/**
+ * What a day save of the multiple-choice grid sends: the marked slots of `daySet`
+ * ("09:00-10:00,14:00-15:00"), and the parts of the day's saved text that no slot showed as marked
+ * (13.30-14.00 of a saved 13.30-15.00 on an hourly grid), in order of time. A tap thus removes only
+ * the slot tapped, never saved time the grid could not show.
+ */
+export function daySaveText(savedDay: unknown, slots: readonly SlotRange[], daySet: string): string {
+  const saved = readDayRanges(savedDay)
+  const asMinutes = (s: SlotRange): MinuteRange | null => {
+    const begin = minutesOf(s.begin)
+    const end = minutesOf(s.end)
+    return begin === null || end === null || end <= begin ? null : { begin, end }
+  }
+  const shown = slots
+    .map(asMinutes)
+    .filter((r): r is MinuteRange => r !== null && coveredBy(saved, r.begin, r.end))
+  const marked = daySet
+    .split(',')
+    .map((t) => {
+      const [begin, end] = t.trim().split('-')
+      return begin && end ? asMinutes({ begin, end }) : null
+    })
+    .filter((r): r is MinuteRange => r !== null)
+  const kept = without(saved, [...shown, ...marked])
+  return [...marked, ...kept]
+    .sort((a, b) => a.begin - b.begin)
+    .map((r) => `${tableClock(r.begin)}-${tableClock(r.end)}`)
+    .join(',')
+}
+
 /** One range of the shown grid. */
 export interface TimeSlot extends SlotRange {
   disable: boolean

@@ -11,6 +11,7 @@ import { requireUser } from '../auth.ts'
 import { bodyFields, fieldText, queryText } from '../bodies.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
+import { dateTime } from './orders.ts'
 
 const LIST_PATH = '/prod-api/system/activity/list'
 const MY_PATH = '/prod-api/system/activity/myActivity'
@@ -37,6 +38,7 @@ export const ACTIVITY_TEXTS = {
 
 const STAFF = '05'
 const DAY = 86_400_000
+const HOUR = 3_600_000
 
 interface ActivityRecord {
   id: number
@@ -274,9 +276,13 @@ const PEOPLE = [
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+/** China time, like the order times, whatever the machine's zone; whole minutes. */
+const timeText = (ms: number): string => `${dateTime(ms).slice(0, 16)}:00`
+
+/** Midnight of the China day `ms` falls on. */
+function chinaMidnight(ms: number): number {
+  const china = ms + 8 * HOUR
+  return china - (china % DAY) - 8 * HOUR
 }
 
 /** A code no one can guess: the activity, the sign-up and a random part. */
@@ -397,7 +403,7 @@ export function registerActivities(
     user ? enrolls.find((e) => e.activityId === a.id && e.userId === user.userId) : undefined
 
   function toActivity(a: ActivityRecord, user: UserAccount | null, withCode: boolean): Activity {
-    const start = seededAt - (seededAt % DAY) + a.startDay * DAY + (a.startHour - 8) * 3_600_000
+    const start = chinaMidnight(seededAt) + a.startDay * DAY + a.startHour * HOUR
     const own = mine(a, user)
     const out: Activity = {
       id: a.id,
@@ -409,7 +415,7 @@ export function registerActivities(
       isSign: own !== undefined,
       code: withCode && own ? own.code : '',
       startTime: timeText(start),
-      endTime: timeText(start + a.hours * 3_600_000),
+      endTime: timeText(start + a.hours * HOUR),
       viewNum: a.viewNum,
       enrollNum: a.extraEnrolls + enrollsOf(a).length,
     }

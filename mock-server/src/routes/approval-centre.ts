@@ -17,6 +17,7 @@ export const BAD_QUERY_TYPE = '审批类型不正确'
 export const NO_SUCH_APPROVAL = '审批不存在'
 export const NOT_YOUR_APPROVAL = '无权查看该审批'
 export const NOT_THE_APPROVER = '只有审批人可以处理该审批'
+export const OWN_APPROVAL = '不能审批本人发起的审批'
 export const ALREADY_DECIDED = '该审批已处理，请勿重复操作'
 export const BAD_DECISION = '审批结果不正确'
 
@@ -59,6 +60,8 @@ export function registerApprovalCentre(app: FastifyInstance, ctx: MockContext): 
     const rec = id === null ? undefined : approvals.find(id)
     if (!rec) return fail(500, NO_SUCH_APPROVAL)
     if (rec.approverId !== user.userId) return fail(500, NOT_THE_APPROVER)
+    // a record that names its applicant as approver (filed before that was refused) stays undecided
+    if (rec.applicantId === user.userId) return fail(500, OWN_APPROVAL)
     if (rec.status !== '待处理') return fail(500, ALREADY_DECIDED)
     const status = fieldText(body.status)
     if (status !== 'true' && status !== 'false') return fail(500, BAD_DECISION)

@@ -26,6 +26,7 @@ export const BAD_KIND = '审批类型不正确'
 export { NO_APPROVER }
 export const BAD_TIME = '请选择正确的时间'
 export const END_NOT_AFTER = '结束时间应在开始时间之后'
+export const SELF_APPROVER = '审批人不能是申请人本人'
 
 /** The text keys of a record, in the order the form sends them. */
 const TEXT_KEYS = [
@@ -280,6 +281,8 @@ export function registerApprovalForm(app: FastifyInstance, ctx: MockContext): vo
     if (refusal) return fail(500, refusal)
     const id = approverId(body.approve)
     if (id === null || !approvals.person(id)) return fail(500, NO_APPROVER)
+    // the applicant never decides their own request
+    if (id === user.userId) return fail(500, SELF_APPROVER)
     approvals.add(fields, user.userId, id)
     return ok()
   })

@@ -10,6 +10,7 @@ import { requireUser } from '../auth.ts'
 import { queryText } from '../bodies.ts'
 import { fail, ok } from '../envelope.ts'
 import { readPage, slicePage } from '../paging.ts'
+import { dateTime } from './orders.ts'
 
 export const OFFICE_LIST_PATH = '/prod-api/system/office/list'
 export const OFFICE_PATH = '/prod-api/system/office/'
@@ -26,13 +27,14 @@ const SEED = fileURLToPath(new URL('../../seed/offices.json', import.meta.url))
 /** "01" is a client of the firm; lawyers and staff are its people. */
 const isFirmMember = (userType: unknown) => userType !== '' && userType !== undefined && userType !== '01'
 
-/** Whole years from the founding date to today. */
-function yearsSince(date: string, now = new Date()): number {
+/** Whole years from the founding date to today in China, whatever the machine's zone. */
+function yearsSince(date: string, now = Date.now()): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date)
   if (!m) return 0
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let years = now.getFullYear() - y
-  if (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)) years--
+  const [ny, nmo, nd] = dateTime(now).slice(0, 10).split('-').map(Number)
+  let years = ny - y
+  if (nmo < mo || (nmo === mo && nd < d)) years--
   return Math.max(0, years)
 }
 
