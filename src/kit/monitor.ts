@@ -1,5 +1,7 @@
 // The monitoring client: named events, each stamped with the source tag and the IM application id,
 // written to the console and, when an address is set, sent to the monitoring service.
+import { record as keepRecord } from './test-record'
+
 export interface MonitorOptions {
   projectId: string
   /** where records are posted; none keeps them in the console */
@@ -19,7 +21,7 @@ export interface MonitorEvent {
 }
 
 export class MonitoringClient {
-  /** every event sent in this run, oldest first */
+  /** every event sent in this run, oldest first (test builds only) */
   readonly events: MonitorEvent[] = []
   readonly apiSpeed: boolean
 
@@ -34,7 +36,7 @@ export class MonitoringClient {
       ext2: ev.ext2 ?? this.opts.tag,
       ext3: ev.ext3 ?? String(this.opts.appId),
     }
-    this.events.push(record)
+    keepRecord(this.events, record)
     console.log(`[monitor] ${record.name} ${record.ext1}`)
     const { url, projectId } = this.opts
     if (!url) return
