@@ -25,7 +25,11 @@ export interface LeaveTypes {
   pick: (index: number) => void
 }
 
-export function useApprovalPickers(kind: Ref<ApprovalType | null>, form: Ref<ApprovalForm>, leave: LeaveTypes) {
+export function useApprovalPickers(
+  kind: Ref<ApprovalType | null>,
+  form: Ref<ApprovalForm>,
+  leave: LeaveTypes,
+) {
   // ---- list wheels
 
   const listOpen = ref(false)
