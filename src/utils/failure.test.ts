@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError, TransportError } from './http'
-import { failureText } from './failure'
+import { failureText, isCancelledPick, pickFailureText } from './failure'
 
 describe('failureText', () => {
   it.each([
@@ -14,5 +14,25 @@ describe('failureText', () => {
     ['a number', 404, '404'],
   ])('%s', (_what, err, text) => {
     expect(failureText(err)).toBe(text)
+  })
+})
+
+describe('pick failures', () => {
+  it.each([
+    [{ errMsg: 'chooseImage:fail no camera' }, 'chooseImage:fail no camera'],
+    [new Error('NotAllowedError'), 'NotAllowedError'],
+    ['坏了', '坏了'],
+    [{}, '选择图片失败'],
+    [null, '选择图片失败'],
+  ])('%j reads %s', (err, text) => {
+    expect(pickFailureText(err)).toBe(text)
+  })
+
+  it.each([
+    [{ errMsg: 'chooseImage:fail cancel' }, true],
+    [{ errMsg: 'chooseImage:fail no camera' }, false],
+    [null, false],
+  ])('%j is cancelled: %s', (err, cancelled) => {
+    expect(isCancelledPick(err)).toBe(cancelled)
   })
 })

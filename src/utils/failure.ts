@@ -11,3 +11,15 @@ export function failureText(err: unknown): string {
   }
   return String(err)
 }
+
+/** What a failed pick tells the user: the failure's own text, never "[object Object]". */
+export function pickFailureText(err: unknown): string {
+  if (typeof err === 'string') return err
+  const record = (err ?? {}) as { errMsg?: unknown; message?: unknown }
+  if (typeof record.errMsg === 'string' && record.errMsg) return record.errMsg
+  if (typeof record.message === 'string' && record.message) return record.message
+  return '选择图片失败'
+}
+
+export const isCancelledPick = (err: unknown): boolean =>
+  (err as { errMsg?: unknown } | null)?.errMsg === 'chooseImage:fail cancel'

@@ -6,7 +6,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit'
 import { chooseImage, type ChooseImageResult } from '@/kit/picker'
 import { uploadPicture } from '@/api/orders'
-import { isCancelledPick, pickFailureText } from '@/pages/order/online-form'
+import { isCancelledPick, pickFailureText } from '@/utils/failure'
 
 export interface PictureUploadOptions {
   max: number

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { ConsultContact, LawyerInfo } from '@/api/types'
-import { isCancelledPick, onlineDraft, pickFailureText, storedPictures } from './online-form'
+import { onlineDraft, storedPictures } from './online-form'
 
 const contact: ConsultContact = { id: 301, name: '张晓明', code: '110101199003071234', userId: 1001 }
 
@@ -94,25 +94,5 @@ describe('storedPictures', () => {
     [Array.from({ length: 10 }, (_, i) => `p${i}`), ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7']],
   ])('%j reads %j', (value, list) => {
     expect(storedPictures(value)).toEqual(list)
-  })
-})
-
-describe('pick failures', () => {
-  it.each([
-    [{ errMsg: 'chooseImage:fail no camera' }, 'chooseImage:fail no camera'],
-    [new Error('NotAllowedError'), 'NotAllowedError'],
-    ['坏了', '坏了'],
-    [{}, '选择图片失败'],
-    [null, '选择图片失败'],
-  ])('%j reads %s', (err, text) => {
-    expect(pickFailureText(err)).toBe(text)
-  })
-
-  it.each([
-    [{ errMsg: 'chooseImage:fail cancel' }, true],
-    [{ errMsg: 'chooseImage:fail no camera' }, false],
-    [null, false],
-  ])('%j is cancelled: %s', (err, cancelled) => {
-    expect(isCancelledPick(err)).toBe(cancelled)
   })
 })

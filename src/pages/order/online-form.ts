@@ -1,5 +1,5 @@
-// The online and fast request form's pure parts: the restored picture list, the pick failure text
-// and the draft handed to the confirmation.
+// The online and fast request form's pure parts: the restored picture list and the draft handed to
+// the confirmation.
 import type { ConsultContact, LawyerInfo } from '@/api/types'
 import { lawyerFields, type OrderDraft } from '@/utils/order'
 
@@ -16,18 +16,6 @@ export function storedPictures(value: unknown): string[] {
   if (!Array.isArray(value)) return []
   return value.filter((v): v is string => typeof v === 'string' && v !== '').slice(0, MAX_PICTURES)
 }
-
-/** What a failed pick tells the user: the failure's own text, never "[object Object]". */
-export function pickFailureText(err: unknown): string {
-  if (typeof err === 'string') return err
-  const record = (err ?? {}) as { errMsg?: unknown; message?: unknown }
-  if (typeof record.errMsg === 'string' && record.errMsg) return record.errMsg
-  if (typeof record.message === 'string' && record.message) return record.message
-  return '选择图片失败'
-}
-
-export const isCancelledPick = (err: unknown): boolean =>
-  (err as { errMsg?: unknown } | null)?.errMsg === 'chooseImage:fail cancel'
 
 export interface FormState {
   fast: boolean

@@ -60,3 +60,5 @@ export function useConsultContacts(lawyerId: () => number | string | null | unde
 
   return { contacts, chosenId, loading, dialogOpen, name, code, adding, load, openAdd, submitAdd }
 }
+
+export type ConsultContactBook = ReturnType<typeof useConsultContacts>
