@@ -10,7 +10,6 @@ import { filters } from '@/utils/filters'
 import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes } from './pages'
 import { loaders, pages, addTestPages } from './pages-registry'
-import { exposeTestHooks } from './testing/expose'
 import { startPermissionWatch } from '@/kit/permission'
 
 addTestPages()
@@ -41,5 +40,10 @@ Router.beforeEach(routeHook)
 app.mount('#app')
 // the permission tests answer at once, from states read before the first page asks
 void startPermissionWatch()
-if (import.meta.env.VITE_E2E === '1') exposeTestHooks()
-void startRuntime()
+// the end-to-end build's hooks are there before the first page; the app's own build has none of them
+if (import.meta.env.VITE_E2E === '1')
+  void import('./testing/expose').then((m) => {
+    m.exposeTestHooks()
+    return startRuntime()
+  })
+else void startRuntime()

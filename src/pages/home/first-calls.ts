@@ -1,0 +1,109 @@
+// The home tab's first calls, sent by the entry script as soon as the document is in, while the
+// app's code still downloads: what the page asks at its load and first show (the same paths, values
+// and layout), built by the server client's own steps. The page then makes its calls as always and
+// the server client takes these answers. The first banner's picture
+// is asked as soon as its address is known, so that it is in when the carousel draws it.
+import { config, NETWORK_TIMEOUT } from '@/config'
+import { readKey, readText } from '@/session/keys'
+import {
+  buildCall,
+  deviceHeaders,
+  FORM_HEADER,
+  storedToken,
+  type CallOptions,
+  type Method,
+  type Values,
+} from '@/utils/http-call'
+import { sendEarly, type EarlyOwner } from '@/utils/early-calls'
+import { paths } from '@/utils/paths'
+import { withQuery } from '@/utils/query'
+import type { TransportAnswer } from '@/kit/http-transport'
+import { cityNameOf, DEFAULT_CITY } from './home-sections'
+
+/** Sends one call as the server client would send it now. */
+export function sendAsClient(
+  owner: EarlyOwner,
+  method: Method,
+  path: string,
+  values?: Values,
+  options?: CallOptions,
+): Promise<TransportAnswer> {
+  const built = buildCall({ baseUrl: config.baseUrl, header: deviceHeaders() }, method, path, values, options)
+  const header = { ...built.header, Authorization: storedToken() }
+  return sendEarly(owner, { url: built.url, method, header, body: built.body, timeout: NETWORK_TIMEOUT })
+}
+
+const home = (method: Method, path: string, values?: Values, options?: CallOptions) =>
+  sendAsClient('home', method, path, values, options)
+
+/** The first banner's picture address in a banner answer, when the answer is a success. */
+export function firstBannerPicture(answer: TransportAnswer): string | null {
+  let body: unknown
+  try {
+    body = JSON.parse(answer.data)
+  } catch {
+    return null
+  }
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return null
+  const rows = (body as { rows?: unknown }).rows
+  if (!Array.isArray(rows)) return null
+  const first: unknown = rows.find((r) => r !== null && typeof r === 'object' && !Array.isArray(r))
+  const address = (first as { attUrl?: unknown } | undefined)?.attUrl
+  if (typeof address !== 'string' || !address) return null
+  try {
+    return /^https?:$/.test(new URL(address, window.location.href).protocol) ? address : null
+  } catch {
+    return null
+  }
+}
+
+// held until the page is gone: the carousel's picture is then taken from the browser's memory
+let bannerPicture: HTMLImageElement | null = null
+
+function askPicture(address: string): void {
+  const img = new Image()
+  img.decoding = 'async'
+  img.fetchPriority = 'high'
+  img.src = address
+  bannerPicture = img
+}
+
+/** What the home tab asks at its load and first show, for the layout and city stored now. */
+export function sendHomeCalls(): void {
+  const lawyer = readText('userType') === '02'
+  const cityName = cityNameOf(readKey('myCityObj'))
+  const dict = paths.lawyerInformationUrl
+  const page30 = withQuery(dict, { pageNum: 1, pageSize: 30 })
+
+  // first the banners: the screen waits for them and for their first picture
+  void home('POST', dict, { dictType: 'app_banner', dictLabel: lawyer ? '' : 'user' }, FORM_HEADER).then(
+    (answer) => {
+      const address = firstBannerPicture(answer)
+      if (address) askPicture(address)
+    },
+    () => {},
+  )
+  void home('POST', page30, { dictType: 'cms_responsibility' }, FORM_HEADER)
+  void home(
+    'POST',
+    withQuery(paths.getHomeRMDCourseUrl, { pageNum: 1, pageSize: 4 }),
+    { classification: '' },
+    FORM_HEADER,
+  )
+  void home('POST', page30, { dictType: 'cms_region' }, FORM_HEADER)
+  if (lawyer) {
+    void home('POST', paths.casesRmdCollaborationListUrl, {})
+    void home(
+      'GET',
+      withQuery(paths.officeCollaborationListUrl, { region: cityName || DEFAULT_CITY, type: 1 }),
+      undefined,
+      FORM_HEADER,
+    )
+  } else {
+    void home('GET', withQuery(paths.getHomePubLawUrl, { pageNum: 1, pageSize: 10 }), undefined, FORM_HEADER)
+  }
+  void home('POST', withQuery(paths.casesListUrl, { pageNum: 1, pageSize: 5 }), {}, FORM_HEADER)
+}
+
+/** The picture asked early, if any (for the tests). */
+export const earlyBannerPicture = () => bannerPicture?.src ?? null
