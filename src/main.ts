@@ -9,11 +9,11 @@ import { routeHook } from '@/utils/router'
 import { filters } from '@/utils/filters'
 import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes } from './pages'
-import { loaders, pages, addTestPages } from './pages-registry'
+import { loaders, pages, addTestPages, loadPageFiles } from './pages-registry'
 import { startPermissionWatch } from '@/kit/permission'
 
 addTestPages()
-installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE })
+installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE, warmUp: () => void loadPageFiles() })
 
 const app = createApp(App)
 

@@ -35,6 +35,8 @@ interface RuntimeSetup {
   loaders: Record<string, PageLoader>
   tabRoutes: Set<string>
   entry: string
+  /** fetches ahead what the other pages' loaders need, so that the first tap waits for nothing more */
+  warmUp?: () => void
 }
 
 const state = shallowReactive({
@@ -51,6 +53,11 @@ let loadingHider: () => void = () => {}
 
 export function installRuntime(s: RuntimeSetup): void {
   setup = s
+}
+
+/** The first screen is drawn: what the other pages need to load may come now. */
+export function warmUpPages(): void {
+  setup?.warmUp?.()
 }
 
 export function onStackChange(fn: () => void): void {
