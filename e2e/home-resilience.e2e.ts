@@ -207,8 +207,8 @@ test.describe('answers asked before the app has loaded', () => {
   })
 
   test('a late early answer is drawn when it comes, and not asked again', async ({ page, mock }) => {
-    // the banners are the first call of all
-    await mock.force({ path: DICT, delayMs: 2500 })
+    // the field menu, the cities and the banners: every dictionary answer comes late
+    await mock.force({ path: DICT, delayMs: 2500, times: 3 })
     const release = await holdAppCode(page)
     const opened = openApp(page)
     await expect.poll(() => asked(mock, DICT, dictOf('app_banner'))).toBe(1)

@@ -59,6 +59,26 @@ describe('the home tab takes the calls sent before its code', () => {
     },
   )
 
+  it.each([
+    ['client', false],
+    ['lawyer', true],
+  ])('%s: the server hears them in the order the page asks them', async (_who, lawyer) => {
+    if (lawyer) setStorageSync('userType', '02')
+    const asked = () => {
+      const home = useHomeSections()
+      home.load()
+      home.show('', lawyer)
+    }
+    asked()
+    const byPage = sent.map((s) => s.key)
+    sent = []
+    sendHomeCalls()
+    expect(sent.map((s) => s.key)).toEqual(byPage)
+    asked()
+    await settle()
+    expect(sent.map((s) => s.key)).toEqual(byPage)
+  })
+
   it('the page draws the early answers; the next show asks again', async () => {
     sendHomeCalls()
     const home = useHomeSections()

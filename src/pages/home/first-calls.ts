@@ -58,31 +58,24 @@ export function firstBannerPicture(answer: TransportAnswer): string | null {
 }
 
 // held until the page is gone: the carousel's picture is then taken from the browser's memory
-let bannerPicture: HTMLImageElement | null = null
+const asked: HTMLImageElement[] = []
 
 function askPicture(address: string): void {
   const img = new Image()
   img.decoding = 'async'
   img.fetchPriority = 'high'
   img.src = address
-  bannerPicture = img
+  asked.push(img)
 }
 
 /** What the home tab asks at its load and first show, for the layout and city stored now. */
 export function sendHomeCalls(): void {
   const lawyer = readText('userType') === '02'
   const cityName = cityNameOf(readKey('myCityObj'))
-  const dict = paths.lawyerInformationUrl
-  const page30 = withQuery(dict, { pageNum: 1, pageSize: 30 })
+  const page30 = withQuery(paths.lawyerInformationUrl, { pageNum: 1, pageSize: 30 })
 
-  // first the banners: the screen waits for them and for their first picture
-  void home('POST', dict, { dictType: 'app_banner', dictLabel: lawyer ? '' : 'user' }, FORM_HEADER).then(
-    (answer) => {
-      const address = firstBannerPicture(answer)
-      if (address) askPicture(address)
-    },
-    () => {},
-  )
+  // in the page's own order, so that the server hears them as it hears the page's: the load's field
+  // menu and courses, then the show's cities, the layout's sections with its banners, and the cases
   void home('POST', page30, { dictType: 'cms_responsibility' }, FORM_HEADER)
   void home(
     'POST',
@@ -99,11 +92,21 @@ export function sendHomeCalls(): void {
       undefined,
       FORM_HEADER,
     )
+    askBanners('')
   } else {
+    askBanners('user')
     void home('GET', withQuery(paths.getHomePubLawUrl, { pageNum: 1, pageSize: 10 }), undefined, FORM_HEADER)
   }
   void home('POST', withQuery(paths.casesListUrl, { pageNum: 1, pageSize: 5 }), {}, FORM_HEADER)
 }
 
-/** The picture asked early, if any (for the tests). */
-export const earlyBannerPicture = () => bannerPicture?.src ?? null
+/** The banners; their first picture is asked as soon as the answer names it. */
+function askBanners(dictLabel: '' | 'user'): void {
+  void home('POST', paths.lawyerInformationUrl, { dictType: 'app_banner', dictLabel }, FORM_HEADER).then(
+    (answer) => {
+      const address = firstBannerPicture(answer)
+      if (address) askPicture(address)
+    },
+    () => {},
+  )
+}
