@@ -91,7 +91,20 @@ export default defineConfig(({ mode }) => ({
     preconnect(loadEnv(mode, process.cwd(), 'VITE_')),
     firstScreenPreload(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      // the end-to-end hooks and what they import are in the end-to-end build only
+      ...(mode === 'e2e'
+        ? []
+        : [
+            {
+              find: /^@\/testing\/expose$/,
+              replacement: fileURLToPath(new URL('./src/testing/no-hooks.ts', import.meta.url)),
+            },
+          ]),
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

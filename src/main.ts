@@ -11,6 +11,8 @@ import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes } from './pages'
 import { loaders, pages, addTestPages, loadPageFiles } from './pages-registry'
 import { startPermissionWatch } from '@/kit/permission'
+// the app's own build takes an empty module here: the hooks' imports stay out of its first screen
+import { exposeTestHooks } from '@/testing/expose'
 
 addTestPages()
 installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE, warmUp: () => void loadPageFiles() })
@@ -40,10 +42,5 @@ Router.beforeEach(routeHook)
 app.mount('#app')
 // the permission tests answer at once, from states read before the first page asks
 void startPermissionWatch()
-// the end-to-end build's hooks are there before the first page; the app's own build has none of them
-if (import.meta.env.VITE_E2E === '1')
-  void import('./testing/expose').then((m) => {
-    m.exposeTestHooks()
-    return startRuntime()
-  })
-else void startRuntime()
+if (import.meta.env.VITE_E2E === '1') exposeTestHooks()
+void startRuntime()

@@ -2,10 +2,13 @@
 import type { PageLoader } from '@/kit/runtime/router'
 import { pageTable, type PageConfig } from './pages'
 
-// the first screen's pages come with the app's own chunk
-const FIRST_SCREEN: Record<string, PageLoader> = {
+// the pages a launch opens first: the first screen's come with the app's own chunk, and a link into
+// the web build waits for its own page's chunk only
+const FIRST_PAGES: Record<string, PageLoader> = {
   'pages/lunchstart/lunchstart': () => import('./pages/lunchstart/lunchstart.vue'),
   'pages/home/home': () => import('./pages/home/home.vue'),
+  'pages/hotActivity/shareHotActiveDetail': () => import('./pages/hotActivity/shareHotActiveDetail.vue'),
+  'pages/hotActivity/hotActiveDetail': () => import('./pages/hotActivity/hotActiveDetail.vue'),
 }
 
 let files: Promise<Record<string, PageLoader>> | null = null
@@ -22,7 +25,7 @@ export function loadPageFiles(): Promise<Record<string, PageLoader>> {
 export const loaders: Record<string, PageLoader> = {}
 for (const p of pageTable)
   loaders[p.route] =
-    FIRST_SCREEN[p.route] ??
+    FIRST_PAGES[p.route] ??
     (async () => {
       const load = (await loadPageFiles())[`./${p.route}.vue`]
       if (!load) throw new Error(`no page file for ${p.route}`)

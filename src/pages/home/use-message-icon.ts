@@ -4,9 +4,11 @@
 import { ref, type Ref } from 'vue'
 import { onShow } from '@/kit'
 import type { ImConversation } from '@/kit/im/types'
+import { fetchUnreadNotices } from '@/api/notices'
 import { readText, signInGate } from '@/session'
 import { routes } from '@/routes'
 import { Router } from '@/utils/router'
+import { withIm } from '@/subPackTim/TUI-Chat/im-call'
 
 export interface UnreadSources {
   conversations: () => Promise<ImConversation[]>
@@ -14,11 +16,9 @@ export interface UnreadSources {
   unreadNotices: () => Promise<number>
 }
 
-// asked only for a remembered user, after the first screen: their code is not in its chunk
 const defaultSources: UnreadSources = {
-  conversations: async () =>
-    (await import('@/subPackTim/TUI-Chat/im-call')).withIm((im) => im.getConversationList()),
-  unreadNotices: async () => (await (await import('@/api/notices')).fetchUnreadNotices()).count,
+  conversations: () => withIm((im) => im.getConversationList()),
+  unreadNotices: async () => (await fetchUnreadNotices()).count,
 }
 
 export function unreadSum(list: readonly ImConversation[]): number {
