@@ -5,7 +5,8 @@ import { readKey } from '@/session/keys'
 import { readLaunchHash } from '@/kit/runtime/launch-link'
 import { paths } from '@/utils/paths'
 import { storedToken } from '@/utils/http-call'
-import { sendAsClient, sendHomeCalls } from '@/pages/home/first-calls'
+import { sendAsClient } from '@/utils/early-calls'
+import { sendHomeCalls } from '@/pages/home/first-calls'
 
 try {
   if (storedToken()) void sendAsClient('launch', 'GET', paths.memberInfoUrl)

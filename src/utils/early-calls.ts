@@ -3,6 +3,15 @@
 // and treats it as its own. A call is taken once, and only when its address, method, headers (the
 // token among them) and body are the same; what its owner did not ask for is dropped unread.
 import { request, type TransportAnswer, type TransportRequest } from '@/kit/http-transport'
+import { config, NETWORK_TIMEOUT } from '@/config'
+import {
+  buildCall,
+  deviceHeaders,
+  storedToken,
+  type CallOptions,
+  type Method,
+  type Values,
+} from './http-call'
 
 /** Who makes the call later: the home tab at its first show, or the launch's token check. */
 export type EarlyOwner = 'home' | 'launch'
@@ -28,6 +37,19 @@ export function sendEarly(owner: EarlyOwner, call: TransportRequest): Promise<Tr
   answer.catch(() => {})
   kept.set(key, { owner, answer })
   return answer
+}
+
+/** Sends one call now, built as the server client builds it (address, headers, token, body). */
+export function sendAsClient(
+  owner: EarlyOwner,
+  method: Method,
+  path: string,
+  values?: Values,
+  options?: CallOptions,
+): Promise<TransportAnswer> {
+  const built = buildCall({ baseUrl: config.baseUrl, header: deviceHeaders() }, method, path, values, options)
+  const header = { ...built.header, Authorization: storedToken() }
+  return sendEarly(owner, { url: built.url, method, header, body: built.body, timeout: NETWORK_TIMEOUT })
 }
 
 /** The answer of the same call sent early, once; undefined when there is none. */

@@ -1,37 +1,15 @@
 // The home tab's first calls, sent by the entry script as soon as the document is in, while the
 // app's code still downloads: what the page asks at its load and first show (the same paths, values
 // and layout), built by the server client's own steps. The page then makes its calls as always and
-// the server client takes these answers. The first banner's picture
-// is asked as soon as its address is known, so that it is in when the carousel draws it.
-import { config, NETWORK_TIMEOUT } from '@/config'
+// the server client takes these answers. The first banner's picture is asked as soon as its address
+// is known, so that it is in when the carousel draws it.
 import { readKey, readText } from '@/session/keys'
-import {
-  buildCall,
-  deviceHeaders,
-  FORM_HEADER,
-  storedToken,
-  type CallOptions,
-  type Method,
-  type Values,
-} from '@/utils/http-call'
-import { sendEarly, type EarlyOwner } from '@/utils/early-calls'
+import { FORM_HEADER, type CallOptions, type Method, type Values } from '@/utils/http-call'
+import { sendAsClient } from '@/utils/early-calls'
 import { paths } from '@/utils/paths'
 import { withQuery } from '@/utils/query'
 import type { TransportAnswer } from '@/kit/http-transport'
 import { cityNameOf, DEFAULT_CITY } from './home-sections'
-
-/** Sends one call as the server client would send it now. */
-export function sendAsClient(
-  owner: EarlyOwner,
-  method: Method,
-  path: string,
-  values?: Values,
-  options?: CallOptions,
-): Promise<TransportAnswer> {
-  const built = buildCall({ baseUrl: config.baseUrl, header: deviceHeaders() }, method, path, values, options)
-  const header = { ...built.header, Authorization: storedToken() }
-  return sendEarly(owner, { url: built.url, method, header, body: built.body, timeout: NETWORK_TIMEOUT })
-}
 
 const home = (method: Method, path: string, values?: Values, options?: CallOptions) =>
   sendAsClient('home', method, path, values, options)
