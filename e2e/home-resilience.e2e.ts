@@ -1,13 +1,14 @@
 // The home tab when answers fail, come late or not at all, and how it sits on a 390 px phone: tap
 // areas, text sizes, card widths and the floating publish button.
 import type { Page, Response } from '@playwright/test'
-import { test, expect, openApp, MOCK } from './fixtures'
+import { test, expect, openApp, MOCK, type Mock, type LoggedRequest } from './fixtures'
 import {
   DICT,
   COURSES,
   PUBLAW,
   CASES,
   COLLAB,
+  SHORTCUTS,
   LAWYER,
   home,
   section,
@@ -19,6 +20,7 @@ import {
   dictOf,
   signedIn,
   showAgain,
+  only,
 } from './home-page'
 
 const retryLine = (page: Page) => home(page).getByRole('button', { name: '加载失败，点击重试' })
@@ -145,6 +147,77 @@ test.describe('failed answers', () => {
     await expect.poll(() => answered.length, { timeout: 8000 }).toBe(2)
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     await expect(joins).toHaveCount(before - 1)
+  })
+})
+
+test.describe('answers asked before the app has loaded', () => {
+  const MEMBER = '/prod-api/getInfo'
+  const asked = async (mock: Mock, path: string, pick: (r: LoggedRequest) => boolean = () => true) =>
+    (await mock.requests({ path })).filter(pick).length
+
+  /** Holds the first screen's script until the returned function lets it go. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/first-screen-[^/]*\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+
+  test('the first screen and the token check go out while the app is on its way, each once', async ({
+    page,
+    mock,
+  }) => {
+    const storage = await signedIn(mock, LAWYER)
+    const release = await holdAppCode(page)
+    const opened = openApp(page, { storage })
+    await expect.poll(() => asked(mock, DICT, dictOf('app_banner'))).toBe(1)
+    await expect.poll(() => asked(mock, MEMBER)).toBe(1)
+    await expect.poll(() => asked(mock, SHORTCUTS)).toBe(1)
+    release()
+    await opened
+    await expect(banners(page)).toHaveCount(2)
+    await expect(shortcuts(page)).toHaveCount(5)
+    for (const name of LAWYER_SECTIONS) await expect(section(page, name)).toBeVisible()
+    for (const type of ['app_banner', 'cms_responsibility', 'cms_region'])
+      await only(mock, DICT, dictOf(type))
+    for (const path of [COURSES, CASES, COLLAB, SHORTCUTS, MEMBER]) await only(mock, path)
+  })
+
+  test('a failed early answer leaves the failure line, as any failed answer does', async ({ page }) => {
+    const release = await holdAppCode(page)
+    await page.route(`${MOCK}/prod-api/**`, (route) => route.abort('connectionrefused'))
+    const failed: string[] = []
+    page.on('requestfailed', (r) => {
+      if (r.url().startsWith(`${MOCK}/prod-api/`)) failed.push(r.url())
+    })
+    const opened = openApp(page)
+    // the six early calls of a guest have failed before the app's code is let go
+    await expect.poll(() => failed.length).toBe(6)
+    await page.unroute(`${MOCK}/prod-api/**`)
+    release()
+    await opened
+    await expect(retryLine(page)).toBeVisible()
+    await expect(banners(page)).toHaveCount(0)
+    await retryLine(page).click()
+    await expect(banners(page)).toHaveCount(3)
+    await expect(fieldMenu(page).getByRole('button')).toHaveCount(10)
+  })
+
+  test('a late early answer is drawn when it comes, and not asked again', async ({ page, mock }) => {
+    // the field menu, the cities and the banners: every dictionary answer comes late
+    await mock.force({ path: DICT, delayMs: 2500, times: 3 })
+    const release = await holdAppCode(page)
+    const opened = openApp(page)
+    await expect.poll(() => asked(mock, DICT, dictOf('app_banner'))).toBe(1)
+    release()
+    await opened
+    await expect(section(page, '精选案例')).toBeVisible()
+    await expect(banners(page)).toHaveCount(3)
+    await only(mock, DICT, dictOf('app_banner'))
+    await expect(retryLine(page)).toHaveCount(0)
   })
 })
 

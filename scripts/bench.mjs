@@ -16,7 +16,7 @@ import { floorFiles } from './bench-floor.mjs'
 import { criticalPath, describe, waterfall } from './bench-waterfall.mjs'
 import { chatLines, measureChat } from './bench-chat.mjs'
 
-const TARGETS = { ms: 1500, ratio: 1.3, jsKB: 120, beyondMs: 300 }
+const TARGETS = { ms: 1500, ratio: 1.0, jsKB: 60, beyondMs: 300 }
 const PROFILE = { cpu: 4, latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }
 const DRAW_TIMEOUT = 30_000
 const QUIET_MS = 500
@@ -518,7 +518,7 @@ async function measureStartUp({ browser, host, origin, url, floorUrl, firm, name
       `bare page: ${med.floorJsKB} KB script, a preflighted call, a picture`,
     ),
   )
-  say(row('home / floor', `${med.ratio}`, `${verdict.ratio} (target ${TARGETS.ratio})`))
+  say(row('home / floor', `${med.ratio}`, `${verdict.ratio} (target ${TARGETS.ratio.toFixed(1)})`))
   say(row('JavaScript before it', `${med.jsKB} KB`, `${verdict.js} (target ${TARGETS.jsKB} KB)`))
   say(row('CSS before it', `${med.cssKB} KB`, ''))
   say(

@@ -21,6 +21,7 @@ import { appFacts, config, NETWORK_TIMEOUT } from '@/config'
 import { http } from '@/utils'
 import { SIGNED_OUT_FIRST, SIGNED_OUT_EVENT } from '@/utils/http'
 import { withQuery } from '@/utils/query'
+import { dropEarly } from '@/utils/early-calls'
 import { fetchMemberInfo, reportPresence } from '@/api/account'
 import { isRefusal } from '@/api/client'
 import type { MemberInfo } from '@/api/types'
@@ -156,6 +157,8 @@ export async function launchApp(options: LaunchOptions): Promise<void> {
       void handleVerifyAccessToken().finally(done)
     })
   }
+  // a token check sent early with a token that is no longer stored is never read
+  dropEarly('launch')
 
   installPushListeners()
 }

@@ -9,13 +9,21 @@ import { routeHook } from '@/utils/router'
 import { filters } from '@/utils/filters'
 import { config } from '@/config'
 import { ENTRY_PAGE, tabRoutes, windowDefaults, tabBar, navButtonStyle } from './pages'
-import { loaders, pages, addTestPages } from './pages-registry'
-import { exposeTestHooks } from './testing/expose'
+import { loaders, pages, addTestPages, loadPageFiles } from './pages-registry'
 import { startPermissionWatch } from '@/kit/permission'
+// the app's own build takes an empty module here: the hooks' imports stay out of its first screen
+import { exposeTestHooks } from '@/testing/expose'
 
 addTestPages()
 // the runtime draws its bars from the app's page table, handed over here
-installRuntime({ pages, loaders, tabRoutes, entry: ENTRY_PAGE, shell: { windowDefaults, tabBar, navButtonStyle } })
+installRuntime({
+  pages,
+  loaders,
+  tabRoutes,
+  entry: ENTRY_PAGE,
+  shell: { windowDefaults, tabBar, navButtonStyle },
+  warmUp: () => void loadPageFiles(),
+})
 
 const app = createApp(App)
 

@@ -13,6 +13,7 @@ export {
   switchTab,
   getCurrentPages,
   currentPage,
+  warmUpPages,
   type PageInstance,
   type KitError,
   type UrlOptions,

@@ -16,6 +16,8 @@ import { HttpClient, ApiError, TransportError, FORM_HEADER, SIGNED_OUT_FIRST } f
 import { setImClient } from '@/kit/im/types'
 import { createFakeImClient } from '@/kit/im/fake'
 import { getStorageSync, setStorageSync, getStorageInfoSync } from '@/kit'
+import { buildCall, storedToken, type CallOptions, type Method, type Values } from './http-call'
+import { dropEarly, earlyCount, sendEarly } from './early-calls'
 
 interface Sent {
   url: string
@@ -243,5 +245,99 @@ describe('signOutLocally', () => {
     client().signOutLocally({ imLogout: false })
     expect(logout).not.toHaveBeenCalled()
     expect(kit.relaunches).toEqual(['/pages/home/home'])
+  })
+})
+
+describe('calls sent early', () => {
+  const c = client
+  /** The call as the entry script sends it: the client's own steps, with the token stored now. */
+  function early(method: Method, path: string, values?: Values, options?: CallOptions) {
+    const built = buildCall(c().config, method, path, values, options)
+    const header = { ...built.header, Authorization: storedToken() }
+    void sendEarly('home', { url: built.url, method, header, body: built.body, timeout: 60000 })
+  }
+  afterEach(() => {
+    dropEarly('home')
+    dropEarly('launch')
+  })
+
+  it('the same call takes the early answer once; the next one is sent', async () => {
+    setStorageSync('accessToken', 'T1')
+    answer({ code: 200, rows: [{ dictValue: 'a' }] })
+    early('POST', '/prod-api/dict?pageNum=1', { dictType: 'app_banner', dictLabel: 'user' }, FORM_HEADER)
+    expect(sent).toHaveLength(1)
+    const res = await c().post(
+      '/prod-api/dict?pageNum=1',
+      { dictType: 'app_banner', dictLabel: 'user' },
+      FORM_HEADER,
+    )
+    expect(res).toEqual({ code: 200, rows: [{ dictValue: 'a' }] })
+    expect(sent).toHaveLength(1)
+    expect(earlyCount()).toBe(0)
+    await c().post('/prod-api/dict?pageNum=1', { dictType: 'app_banner', dictLabel: 'user' }, FORM_HEADER)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['another token', () => setStorageSync('accessToken', 'T2'), () => c().get('/prod-api/getInfo')],
+    ['signed out', () => setStorageSync('accessToken', ''), () => c().get('/prod-api/getInfo')],
+    ['another body', () => {}, () => c().get('/prod-api/getInfo', { a: 1 })],
+    ['another method', () => {}, () => c().post('/prod-api/getInfo')],
+    ['dropped by its owner', () => dropEarly('home'), () => c().get('/prod-api/getInfo')],
+  ])('%s: the call is sent itself', async (_what, change, call) => {
+    setStorageSync('accessToken', 'T1')
+    early('GET', '/prod-api/getInfo')
+    change()
+    await call()
+    expect(sent).toHaveLength(2)
+    expect(sent[1].init.headers.Authorization).toBe(getStorageSync('accessToken'))
+  })
+
+  it.each([
+    // [body, toasts, what the caller gets]
+    [{ code: -1, msg: '验证码错误' }, ['验证码错误'], { ok: '验证码错误' }],
+    [{ code: 500, msg: '服务器异常' }, ['服务器异常'], { err: '服务器异常' }],
+    [{ code: 429, msg: 'x' }, ['请求过多，先休息一下吧'], { err: 'x' }],
+  ])('%j is told once, when the call takes it, as a call of its own', async (body, toasts, expected) => {
+    answer(body)
+    early('GET', '/prod-api/x')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(kit.toasts).toEqual([])
+    const res = await outcome(c().get('/prod-api/x'))
+    expect(kit.toasts).toEqual(toasts)
+    if ('ok' in expected) expect(res).toEqual(expected)
+    else expect(((res as { err: unknown }).err as ApiError).message).toBe(expected.err)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('a 401 early answer signs out when the call takes it, never before', async () => {
+    setStorageSync('accessToken', 'T1')
+    answer({ code: 401, msg: '登录过期' })
+    early('GET', '/prod-api/getInfo')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(getStorageSync('accessToken')).toBe('T1')
+    expect(await outcome(c().get('/prod-api/getInfo'))).toBe(PENDING)
+    expect(getStorageInfoSync().keys).toEqual(['first'])
+    expect(kit.relaunches).toEqual(['/pages/home/home'])
+  })
+
+  it('a failed early call fails the call that takes it, silently', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'))
+    early('GET', '/prod-api/x')
+    const res = (await outcome(c().get('/prod-api/x'))) as { err: unknown }
+    expect(res.err).toBeInstanceOf(TransportError)
+    expect(kit.toasts).toEqual([])
+    expect(sent).toHaveLength(1)
+  })
+
+  it('a late early answer settles the call when it comes', async () => {
+    let arrive!: (r: Response) => void
+    reply = () => new Promise((r) => (arrive = r))
+    early('GET', '/prod-api/x')
+    const p = c().get('/prod-api/x')
+    expect(await outcome(p)).toBe(PENDING)
+    arrive(new Response(JSON.stringify({ code: 200, data: 1 })))
+    expect(await outcome(p)).toEqual({ ok: { code: 200, data: 1 } })
+    expect(sent).toHaveLength(1)
   })
 })

@@ -1,15 +1,9 @@
 // The server client: every call to the firm's server goes through here. It adds the base address,
 // the device headers and the token, and turns each answer into what the caller receives by its code.
-import {
-  clearStorageSync,
-  getStorageSync,
-  reLaunch,
-  setStorageSync,
-  showToast,
-  getSystemInfoSync,
-  $emit,
-} from '@/kit'
+import { clearStorageSync, reLaunch, setStorageSync, showToast, $emit } from '@/kit'
 import { request as send, uploadFile, TransportError, type TransportAnswer } from '@/kit/http-transport'
+import { buildCall, storedToken, type CallOptions, type Method, type Values } from './http-call'
+import { takeEarly } from './early-calls'
 import { getImClient } from '@/kit/im/types'
 import { NETWORK_TIMEOUT } from '@/config'
 import { routes } from '@/routes'
@@ -41,10 +35,7 @@ export class ApiError extends Error {
 
 export { TransportError }
 
-export const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }
-export type CallOptions = string | Record<string, string> | undefined
-type Values = Record<string, unknown> | undefined | null
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export { FORM_HEADER, encodeForm, deviceHeaders, type CallOptions } from './http-call'
 
 export const SIGNED_OUT_FIRST = '清除缓存-会将第一次预览缓存也清除'
 /** App-wide event sent once the local sign-out has cleared storage. */
@@ -68,24 +59,6 @@ export function isOk<T = unknown>(res: ApiAnswer<T> | undefined): res is ApiEnve
   return typeof res === 'object' && res !== null && res.code === 200
 }
 
-export function encodeForm(values: Values): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(values ?? {})) {
-    if (v === undefined) continue
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
-
-function isForm(options: CallOptions): boolean {
-  if (!options || typeof options === 'string') return false
-  return Object.entries(options).some(
-    ([k, v]) =>
-      k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith('application/x-www-form-urlencoded'),
-  )
-}
-
 function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -99,8 +72,7 @@ export class HttpClient {
 
   interceptor = {
     request: (cfg: CallConfig): CallConfig => {
-      const token = getStorageSync('accessToken')
-      cfg.header.Authorization = typeof token === 'string' ? token : String(token ?? '')
+      cfg.header.Authorization = storedToken()
       return cfg
     },
     response: (answer: TransportAnswer, settle: Settle): void => this.answer(answer, settle),
@@ -146,21 +118,11 @@ export class HttpClient {
   }
 
   private call(method: Method, path: string, values: Values, options: CallOptions): Promise<ApiAnswer> {
-    const form = isForm(options)
-    let url = this.config.baseUrl + path
-    let body: string | undefined
-    if (method === 'GET') {
-      const qs = encodeForm(values)
-      if (qs) url += (url.includes('?') ? '&' : '?') + qs
-    } else if (values !== undefined || form) {
-      body = form ? encodeForm(values) : JSON.stringify(values ?? {})
-    }
-    const header: Record<string, string> = { ...this.config.header }
-    // a request sent with no body names no content type
-    if (method === 'GET' || body !== undefined)
-      header['content-type'] = form ? FORM_HEADER['content-type'] : 'application/json'
-    const cfg = this.interceptor.request({ url, method, header })
-    return this.settle(send({ url: cfg.url, method, header: cfg.header, body, timeout: NETWORK_TIMEOUT }))
+    const built = buildCall(this.config, method, path, values, options)
+    const cfg = this.interceptor.request({ url: built.url, method, header: built.header })
+    const call = { url: cfg.url, method, header: cfg.header, body: built.body, timeout: NETWORK_TIMEOUT }
+    // the same call sent by the entry script while the app loaded: its answer, not a second call
+    return this.settle(takeEarly(call) ?? send(call))
   }
 
   private settle(sent: Promise<TransportAnswer>): Promise<ApiAnswer> {
@@ -224,16 +186,5 @@ export class HttpClient {
     void reLaunch({ url: routes.home() }).catch((err: unknown) =>
       console.error('[http] relaunch failed', err),
     )
-  }
-}
-
-export function deviceHeaders(): Record<string, string> {
-  const info = getSystemInfoSync()
-  return {
-    'device-name': info.brand,
-    width: String(info.screenWidth),
-    height: String(info.screenHeight),
-    os: info.platform,
-    'os-version': info.system,
   }
 }

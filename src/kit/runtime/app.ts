@@ -2,6 +2,7 @@
 import { currentPage, launch, navigateBack, onStackChange, runtimeState, type PageInstance } from './router'
 import { fireHooks, type Query } from './context'
 import { parseQuery } from './url'
+import { readLaunchHash } from './launch-link'
 
 export interface LaunchOptions {
   path: string
@@ -27,18 +28,6 @@ function call<T extends unknown[]>(list: Array<(...a: T) => void>, ...args: T) {
       console.error('[kit] app hook failed', err)
     }
   }
-}
-
-/** Links into the web build that open their page directly; every other launch starts at the entry page. */
-// the shared activity is for anybody; activity staff have no tile to an activity and come by its link
-const DEEP_LINKS = new Set(['pages/hotActivity/shareHotActiveDetail', 'pages/hotActivity/hotActiveDetail'])
-
-function readLaunchHash(): { route: string; queryText: string } | null {
-  const hash = window.location.hash.replace(/^#\/?/, '')
-  if (!hash) return null
-  const q = hash.indexOf('?')
-  const route = q < 0 ? hash : hash.slice(0, q)
-  return DEEP_LINKS.has(route) ? { route, queryText: q < 0 ? '' : hash.slice(q + 1) } : null
 }
 
 function topAddress(): string | null {

@@ -44,6 +44,8 @@ interface RuntimeSetup {
   entry: string
   /** the bars' looks from the app's page table */
   shell?: ShellSettings
+  /** fetches ahead what the other pages' loaders need, so that the first tap waits for nothing more */
+  warmUp?: () => void
 }
 
 const state = shallowReactive({
@@ -61,6 +63,11 @@ let loadingHider: (closed?: PageInstance) => void = () => {}
 export function installRuntime(s: RuntimeSetup): void {
   setup = s
   setShell(s.shell ?? plainShell(s.pages, s.tabRoutes))
+}
+
+/** The first screen is drawn: what the other pages need to load may come now. */
+export function warmUpPages(): void {
+  setup?.warmUp?.()
 }
 
 export function onStackChange(fn: () => void): void {

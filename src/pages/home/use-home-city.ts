@@ -2,11 +2,9 @@
 // button that opens the chooser (on Android only once both location permissions are granted).
 import { ref } from 'vue'
 import { getSystemInfoSync, showToast } from '@/kit'
-import { getLocation } from '@/kit/location'
 import { startPermissionWatch } from '@/kit/permission'
 import { chenckAndroidLocationPermission, requestAndroidPermission } from '@/common/androidPermission'
 import { readKey, writeKey } from '@/session'
-import { reverseGeocode } from '@/utils/geocoder'
 import { Router } from '@/utils/router'
 import { routes } from '@/routes'
 import { cityNameOf } from './home-sections'
@@ -46,6 +44,11 @@ export function useHomeCity(located: (name: string) => void) {
       await startPermissionWatch()
       if (chenckAndroidLocationPermission() !== 1) return
     }
+    // the first screen draws no position: its code comes with the first ask
+    const [{ getLocation }, { reverseGeocode }] = await Promise.all([
+      import('@/kit/location'),
+      import('@/utils/geocoder'),
+    ])
     let pos
     try {
       pos = await getLocation({ type: 'gcj02' })
