@@ -12,6 +12,7 @@ import {
   stack,
   type Mock,
   secondPhone,
+  pullHistory,
 } from './fixtures'
 
 const CHAT = 'subPackTim/TUI-Chat/chat'
@@ -79,21 +80,6 @@ async function tunnel(page: Page, mock: Mock, who: Who) {
       await expect.poll(() => mock.imSessions(), { timeout: 15_000 }).toContain(who.userId)
     },
   }
-}
-
-/** Pulls the message list down from its top with a finger. */
-async function pullHistory(page: Page) {
-  const scroll = topPage(page).locator('#message-scroll')
-  await scroll.evaluate((el) => (el.scrollTop = 0))
-  const box = (await scroll.boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + 20 * k)
-  await touch('touchEnd')
 }
 
 /** Every text of the list, the history pulled in whole and the list scrolled through. */

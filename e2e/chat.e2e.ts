@@ -14,6 +14,7 @@ import {
   MOCK,
   type Mock,
   secondPhone,
+  pullHistory,
 } from './fixtures'
 
 const CHAT = 'subPackTim/TUI-Chat/chat'
@@ -58,21 +59,6 @@ const composer = (page: Page) => topPage(page).getByTestId('composer')
 /** A message as if `from` had sent it from their phone. */
 function sendAs(mock: Mock, from: string, to: string, payload: unknown, type?: string) {
   return mock.control('im/message', { from, to, payload, ...(type ? { type } : {}) })
-}
-
-/** Pulls the message list down from its top with a finger. */
-async function pullHistory(page: Page) {
-  const scroll = topPage(page).locator('#message-scroll')
-  await scroll.evaluate((el) => (el.scrollTop = 0))
-  const box = (await scroll.boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', y0)
-  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + 20 * k)
-  await touch('touchEnd')
 }
 
 async function typeAndSend(page: Page, text: string) {

@@ -162,6 +162,21 @@ export async function pullDown(page: Page, distance: number, release = true) {
   return { release: () => touch('touchEnd') }
 }
 
+/** Pulls the chat's message list down from its top with a finger. */
+export async function pullHistory(page: Page) {
+  const scroll = topPage(page).locator('#message-scroll')
+  await scroll.evaluate((el) => (el.scrollTop = 0))
+  const box = (await scroll.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 30
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', y0)
+  for (let k = 1; k <= 10; k++) await touch('touchMove', y0 + 20 * k)
+  await touch('touchEnd')
+}
+
 /** What the site's notification permission reads in a test's phone. */
 export type NotificationState = 'granted' | 'default' | 'denied'
 
