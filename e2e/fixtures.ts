@@ -123,6 +123,8 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
   await page.goto('/' + (opts.hash ? `#/${opts.hash}` : ''))
   // a launch that is not the first passes on to the home tab by itself
   if (!opts.fresh && !opts.hash) await expectTop(page, 'pages/home/home')
+  // the app's code comes after the document's load: a link's launch has opened its first page
+  else if (opts.hash) await expect.poll(() => page.evaluate(() => window.__qhStack?.() ?? [])).not.toEqual([])
 }
 
 /** The page on top of the stack. */
