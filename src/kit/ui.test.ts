@@ -17,6 +17,7 @@ import { installRuntime, navigateBack, navigateTo, reLaunch } from './runtime/ro
 import { statusBarHeight } from './system'
 import { defineComponent } from 'vue'
 import { toast } from '@/utils'
+import { withPlainShell } from './runtime/plain-shell'
 
 afterEach(() => vi.useRealTimers())
 
@@ -49,12 +50,14 @@ describe('toast', () => {
 
   it('stays on screen over a relaunch, while the loading indicator goes', async () => {
     const Blank = defineComponent({ render: () => null })
-    installRuntime({
-      pages: [{ route: 'pages/home/home', title: '' }],
-      loaders: { 'pages/home/home': async () => ({ default: Blank }) },
-      tabRoutes: new Set(),
-      entry: 'pages/home/home',
-    })
+    installRuntime(
+      withPlainShell({
+        pages: [{ route: 'pages/home/home', title: '' }],
+        loaders: { 'pages/home/home': async () => ({ default: Blank }) },
+        tabRoutes: new Set(),
+        entry: 'pages/home/home',
+      }),
+    )
     showLoading({ title: '加载中' })
     showToast({ title: '您被踢下线', icon: 'error' })
     await reLaunch({ url: '/pages/home/home' })
@@ -144,20 +147,22 @@ describe('touch mask', () => {
 describe('a loading indicator never blocks going back', () => {
   const Blank = defineComponent({ render: () => null })
   const setUp = () =>
-    installRuntime({
-      pages: [
-        { route: 'pages/home/home', title: '', ownTitle: true },
-        { route: 'pages/a/list', title: '列表' },
-        { route: 'pages/a/detail', title: '详情' },
-      ],
-      loaders: {
-        'pages/home/home': async () => ({ default: Blank }),
-        'pages/a/list': async () => ({ default: Blank }),
-        'pages/a/detail': async () => ({ default: Blank }),
-      },
-      tabRoutes: new Set(),
-      entry: 'pages/home/home',
-    })
+    installRuntime(
+      withPlainShell({
+        pages: [
+          { route: 'pages/home/home', title: '', ownTitle: true },
+          { route: 'pages/a/list', title: '列表' },
+          { route: 'pages/a/detail', title: '详情' },
+        ],
+        loaders: {
+          'pages/home/home': async () => ({ default: Blank }),
+          'pages/a/list': async () => ({ default: Blank }),
+          'pages/a/detail': async () => ({ default: Blank }),
+        },
+        tabRoutes: new Set(),
+        entry: 'pages/home/home',
+      }),
+    )
   const mask = (w: ReturnType<typeof mount>) => w.find('[data-kit="touch-mask"]')
 
   it('its mask leaves the title bar free, and it goes with the page that showed it', async () => {

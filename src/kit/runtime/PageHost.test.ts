@@ -6,6 +6,7 @@ import { installRuntime, reLaunch, navigateTo, navigateBack, switchTab } from '.
 import { onLoad, onShow, onHide, onUnload, onNavigationBarButtonTap } from './context'
 import { setNavigationBarTitle, setNavigationBarButton } from './page-api'
 import { setTabBarBadge, showTabBarRedDot, removeTabBarBadge } from './tabbar'
+import { withPlainShell } from './plain-shell'
 
 const events: string[] = []
 const taps: string[] = []
@@ -29,20 +30,22 @@ const Detail = defineComponent({
 })
 const Blank = defineComponent({ render: () => h('div') })
 
-installRuntime({
-  pages: [
-    { route: 'pages/home/home', title: '', ownTitle: true, isTabBar: true },
-    { route: 'pages/news/news', title: '资讯', isTabBar: true },
-    { route: 'pages/a/detail', title: '活动详情', button: { glyph: '\ue75d' } },
-  ],
-  loaders: {
-    'pages/home/home': async () => ({ default: Blank }),
-    'pages/news/news': async () => ({ default: Blank }),
-    'pages/a/detail': async () => ({ default: Detail }),
-  },
-  tabRoutes: new Set(['pages/home/home', 'pages/news/news']),
-  entry: 'pages/home/home',
-})
+installRuntime(
+  withPlainShell({
+    pages: [
+      { route: 'pages/home/home', title: '', ownTitle: true, isTabBar: true },
+      { route: 'pages/news/news', title: '资讯', isTabBar: true },
+      { route: 'pages/a/detail', title: '活动详情', button: { glyph: '\ue75d' } },
+    ],
+    loaders: {
+      'pages/home/home': async () => ({ default: Blank }),
+      'pages/news/news': async () => ({ default: Blank }),
+      'pages/a/detail': async () => ({ default: Detail }),
+    },
+    tabRoutes: new Set(['pages/home/home', 'pages/news/news']),
+    entry: 'pages/home/home',
+  }),
+)
 
 describe('page host', () => {
   it('draws the title bar, runs the hooks in order and hands button taps to the page', async () => {

@@ -57,26 +57,6 @@ export interface ShellSettings {
 
 let shell: ShellSettings | null = null
 
-/** Plain bars, a tab for each tab page named by its title, when the app hands none over. */
-export function plainShell(pages: PageConfig[], tabRoutes: Set<string>): ShellSettings {
-  return {
-    windowDefaults: {
-      titleTextStyle: 'black',
-      titleBackground: '#ffffff',
-      pageBackground: '#ffffff',
-      statusBarBackground: '#ffffff',
-    },
-    tabBar: {
-      color: '#999999',
-      selectedColor: '#000000',
-      backgroundColor: '#ffffff',
-      height: '50px',
-      list: pages.filter((p) => tabRoutes.has(p.route)).map((p) => ({ pagePath: p.route, text: p.title, icon: '' })),
-    },
-    navButtonStyle: { fontSize: 36, color: '#555', pressedColor: '#333' },
-  }
-}
-
 export function setShell(s: ShellSettings): void {
   shell = s
 }

@@ -12,6 +12,7 @@ import {
 } from './router'
 import { fireHooks } from './context'
 import { Router, routeHook, NO_ROUTE_TEXT } from '@/utils/router'
+import { withPlainShell } from './plain-shell'
 
 const Blank = defineComponent({ render: () => null })
 const routes = [
@@ -54,12 +55,14 @@ function urls() {
 beforeEach(async () => {
   slow.release()
   slow.failNext.clear()
-  installRuntime({
-    pages: routes.map((route) => ({ route, title: '', isTabBar: tabs.has(route) })),
-    loaders: Object.fromEntries(routes.map((r) => [r, loader(r)])),
-    tabRoutes: tabs,
-    entry: routes[0],
-  })
+  installRuntime(
+    withPlainShell({
+      pages: routes.map((route) => ({ route, title: '', isTabBar: tabs.has(route) })),
+      loaders: Object.fromEntries(routes.map((r) => [r, loader(r)])),
+      tabRoutes: tabs,
+      entry: routes[0],
+    }),
+  )
   await reLaunch({ url: '/pages/lunchstart/lunchstart' })
   Router.beforeEach(routeHook)
   slow.loads = []

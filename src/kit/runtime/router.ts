@@ -4,7 +4,7 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vu
 import { createPageContext, fireHooks, type PageContext, type Query } from './context'
 import { resolveUrl } from './url'
 import { statusBarHeight } from '../system'
-import { plainShell, setShell, type NavButton, type PageConfig, type ShellSettings } from './page-table'
+import { setShell, type NavButton, type PageConfig, type ShellSettings } from './page-table'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
@@ -43,7 +43,7 @@ interface RuntimeSetup {
   tabRoutes: Set<string>
   entry: string
   /** the bars' looks from the app's page table */
-  shell?: ShellSettings
+  shell: ShellSettings
   /** fetches ahead what the other pages' loaders need, so that the first tap waits for nothing more */
   warmUp?: () => void
 }
@@ -62,7 +62,7 @@ let loadingHider: (closed?: PageInstance) => void = () => {}
 
 export function installRuntime(s: RuntimeSetup): void {
   setup = s
-  setShell(s.shell ?? plainShell(s.pages, s.tabRoutes))
+  setShell(s.shell)
 }
 
 /** The first screen is drawn: what the other pages need to load may come now. */
