@@ -238,7 +238,10 @@ test.describe('activity detail', () => {
     }) => {
       const { token } = await signedIn(page, mock)
       const data = await serverActivity(page, token, 2)
-      await mock.force({ path: '/prod-api/system/activity/2', body: { code: 200, data: { ...data, isSign: flag } } })
+      await mock.force({
+        path: '/prod-api/system/activity/2',
+        body: { code: 200, data: { ...data, isSign: flag } },
+      })
       await openDetail(page, 2)
       await expect(bottomButton(page)).toHaveText('签到')
     })
@@ -247,7 +250,10 @@ test.describe('activity detail', () => {
   test('a sign-up flag sent as 0 reads as not signed up: no button while it runs', async ({ page, mock }) => {
     const { token } = await signedIn(page, mock)
     const data = await serverActivity(page, token, 2)
-    await mock.force({ path: '/prod-api/system/activity/2', body: { code: 200, data: { ...data, isSign: '0' } } })
+    await mock.force({
+      path: '/prod-api/system/activity/2',
+      body: { code: 200, data: { ...data, isSign: '0' } },
+    })
     await openDetail(page, 2)
     await expect(topPage(page).getByTestId('activity-info')).toBeVisible()
     await expect(bottomButton(page)).toHaveCount(0)

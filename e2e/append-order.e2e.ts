@@ -241,7 +241,10 @@ test.describe('appended order page', () => {
     await expect(action(page)).toHaveAttribute('aria-disabled', 'true')
   })
 
-  test('a confirm answered -1 shows the server\'s text and still returns to the chat', async ({ page, mock }) => {
+  test("a confirm answered -1 shows the server's text and still returns to the chat", async ({
+    page,
+    mock,
+  }) => {
     const o = await appendOrder(page, mock)
     await mock.control('order', { id: o.id, status: '服务中' })
     await signIn(page, mock, LAWYER)

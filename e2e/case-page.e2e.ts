@@ -271,7 +271,8 @@ test.describe('public-law video', () => {
       '?item=' + encodeURIComponent('{"vedio":'),
       // a media address is used only when it is http(s)
       '?item=' + encodeURIComponent(JSON.stringify({ id: 9, title: 't', vedio: 'javascript:alert(1)' })),
-      '?item=' + encodeURIComponent(JSON.stringify({ id: 9, title: 't', vedio: 'data:video/webm;base64,AA' })),
+      '?item=' +
+        encodeURIComponent(JSON.stringify({ id: 9, title: 't', vedio: 'data:video/webm;base64,AA' })),
       '?item=%7Bbad%',
       '?item=null',
       '',

@@ -182,7 +182,9 @@ test.describe('learning tab', () => {
     await expectTop(page, 'pages/home/home')
     await mock.force({ path: COURSES_PATH, code: 500, msg: '系统繁忙', times: 2 })
     await openTab(page)
-    await expect.poll(async () => (await mock.requests({ path: COURSES_PATH })).length).toBeGreaterThanOrEqual(4)
+    await expect
+      .poll(async () => (await mock.requests({ path: COURSES_PATH })).length)
+      .toBeGreaterThanOrEqual(4)
     await expect(tabCards(page)).toHaveCount(16)
     await expect(topPage(page).getByText('暂无课程')).toHaveCount(0)
     await expect(topPage(page).getByRole('button', { name: '加载失败' })).toHaveCount(0)

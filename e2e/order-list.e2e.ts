@@ -542,7 +542,10 @@ test.describe('order list: the list', () => {
     await expect(cards(page)).toHaveCount(7)
   })
 
-  test('a null row among good ones: the good cards are drawn, and the list pages on', async ({ page, mock }) => {
+  test('a null row among good ones: the good cards are drawn, and the list pages on', async ({
+    page,
+    mock,
+  }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const token = await signIn(page, mock, CLIENT)

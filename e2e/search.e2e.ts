@@ -316,7 +316,13 @@ test.describe('unified search tabs', () => {
     await searchFor(page, '计算')
     await expect.poll(async () => (await searchCalls(mock)).length).toBe(1)
     await page.waitForLoadState('networkidle')
-    const tool = (id: number, value: string, url: string) => ({ id, value, label: value, url, dictType: 'cms_tool' })
+    const tool = (id: number, value: string, url: string) => ({
+      id,
+      value,
+      label: value,
+      url,
+      dictType: 'cms_tool',
+    })
     await mock.force({
       path: DICT,
       body: {

@@ -1,10 +1,5 @@
 // The app's fixed page table: routes, bar titles, window settings and the tab bar.
-import type {
-  NavButtonStyle,
-  PageConfig,
-  TabBarConfig,
-  WindowDefaults,
-} from '@/kit/runtime/page-table'
+import type { NavButtonStyle, PageConfig, TabBarConfig, WindowDefaults } from '@/kit/runtime/page-table'
 
 export type { NavButton, PageConfig } from '@/kit/runtime/page-table'
 

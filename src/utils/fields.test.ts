@@ -31,7 +31,10 @@ describe('field guards', () => {
   })
 
   it.each([
-    [['a.png', 'b.png'], ['a.png', 'b.png']],
+    [
+      ['a.png', 'b.png'],
+      ['a.png', 'b.png'],
+    ],
     [['a.png', '', ' ', null, 3, { u: 1 }], ['a.png']],
     ['a.png,b.png', []],
     ['', []],

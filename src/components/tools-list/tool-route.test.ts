@@ -11,7 +11,11 @@ it.each([
   // an in-app address opens with its own query
   [`${PAGE}?kind=penalty`, '违约金计算', { route: `${PAGE}?kind=penalty&title=${TITLE}` }],
   [`${PAGE}?`, '违约金计算', { route: `${PAGE}?title=${TITLE}` }],
-  ['/pages/web-view/web-view?url=https%3A%2F%2Fa.com', 'x', { route: '/pages/web-view/web-view?url=https%3A%2F%2Fa.com&title=x' }],
+  [
+    '/pages/web-view/web-view?url=https%3A%2F%2Fa.com',
+    'x',
+    { route: '/pages/web-view/web-view?url=https%3A%2F%2Fa.com&title=x' },
+  ],
   // anything else says why it cannot open
   ['', '违约金计算', { refusal: TOOL_TEXTS.none }],
   ['null', '违约金计算', { refusal: TOOL_TEXTS.none }],
