@@ -314,17 +314,20 @@ test.describe('messages', () => {
     await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
     const shown = texts(page).filter({ visible: true })
     await expect.poll(async () => (await shown.allTextContents()).length).toBeGreaterThan(0)
-    // wherever the reader stops, the rows in view are drawn, in order
-    const inView = await scroll.evaluate((el) => {
-      const box = el.getBoundingClientRect()
-      return [...el.querySelectorAll('[data-testid="text-message"]')]
-        .filter((t) => {
-          const r = t.getBoundingClientRect()
-          return r.bottom > box.top && r.top < box.bottom
-        })
-        .map((t) => Number(t.textContent!.replace('消息 ', '')))
-    })
-    expect(inView.length).toBeGreaterThan(2)
+    // wherever the reader stops, the rows in view are drawn, in order (they come back with the
+    // list's next look at what is near the view)
+    const rowsInView = () =>
+      scroll.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return [...el.querySelectorAll('[data-testid="text-message"]')]
+          .filter((t) => {
+            const r = t.getBoundingClientRect()
+            return r.bottom > box.top && r.top < box.bottom
+          })
+          .map((t) => Number(t.textContent!.replace('消息 ', '')))
+      })
+    await expect.poll(async () => (await rowsInView()).length).toBeGreaterThan(2)
+    const inView = await rowsInView()
     expect(inView).toEqual([...inView].sort((a, b) => a - b))
     expect(inView.at(-1)! - inView[0]).toBe(inView.length - 1)
   })
